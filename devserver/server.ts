@@ -1,0 +1,109 @@
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { type ServerType, serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { chatApi } from './chatApi';
+import { mainApi } from './mainApi';
+import { DevState } from './state';
+import { readStatic } from './staticFiles';
+import { TestControl } from './testControl';
+
+export interface StandInOptions {
+  /** Port of the main API and the app; 0 picks a free one. */
+  port?: number;
+  /** Port of the chat API; 0 picks a free one. */
+  chatPort?: number;
+  /** Folder of the built app, served at "/". */
+  dist?: string;
+  /** Turn on the test control under /__test/. */
+  test?: boolean;
+  host?: string;
+}
+
+export interface StandIn {
+  mainOrigin: string;
+  chatOrigin: string;
+  state: DevState;
+  control: TestControl;
+  close(): Promise<void>;
+}
+
+const STATIC_ROOT = fileURLToPath(new URL('./static', import.meta.url));
+
+function allowAnyOrigin() {
+  return cors({
+    origin: (origin) => origin || '*',
+    credentials: true,
+    allowHeaders: ['Authorization', 'Content-Type'],
+    allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+}
+
+export function buildMainApp(state: DevState, control: TestControl, options: StandInOptions): Hono {
+  const app = new Hono();
+  app.use('*', allowAnyOrigin());
+  if (options.test) app.route('/__test', control.routes(state, 'main'));
+  app.use('*', control.middleware('main'));
+  app.route('/api/v1.0', mainApi(state));
+  app.get(
+    '/static/*',
+    async (c) => (await readStatic(STATIC_ROOT, c.req.path.slice('/static'.length))) ?? c.notFound(),
+  );
+  const dist = options.dist;
+  if (dist) {
+    app.get(
+      '*',
+      async (c) => (await readStatic(dist, c.req.path)) ?? (await readStatic(dist, 'index.html')) ?? c.notFound(),
+    );
+  }
+  return app;
+}
+
+export function buildChatApp(state: DevState, control: TestControl, options: StandInOptions): Hono {
+  const app = new Hono();
+  app.use('*', allowAnyOrigin());
+  if (options.test) app.route('/__test', control.routes(state, 'chat'));
+  app.use('*', control.middleware('chat'));
+  app.route('/', chatApi(state));
+  return app;
+}
+
+function listen(app: Hono, port: number, hostname: string): Promise<{ server: ServerType; origin: string }> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
+      resolve({ server, origin: `http://${hostname}:${info.port}` });
+    });
+    server.once('error', reject);
+  });
+}
+
+function closeServer(server: ServerType): Promise<void> {
+  return new Promise((resolve) => {
+    if ('closeAllConnections' in server) server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}
+
+/** Starts the main and the chat server of the stand-in. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new DevState();
+  const control = new TestControl();
+  const main = await listen(buildMainApp(state, control, options), options.port ?? 8080, host);
+  const chat = await listen(buildChatApp(state, control, options), options.chatPort ?? 8081, host).catch(
+    async (error: unknown) => {
+      await closeServer(main.server);
+      throw error;
+    },
+  );
+  return {
+    mainOrigin: main.origin,
+    chatOrigin: chat.origin,
+    state,
+    control,
+    async close() {
+      await Promise.all([closeServer(main.server), closeServer(chat.server)]);
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { randomBytes } from 'node:crypto';
+import { companies, depts, type SeedUser, users } from './seed';
+
+/** The stand-in's data, kept in memory; `reset` brings back the seeded state. */
+export class DevState {
+  users: SeedUser[] = [];
+  /** Login tokens → user id. */
+  tokens = new Map<string, number>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = structuredClone(users);
+    this.tokens.clear();
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userByToken(token: string | undefined): SeedUser | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.find((u) => u.id === id);
+  }
+
+  userByName(username: string): SeedUser | undefined {
+    return this.users.find((u) => u.username === username);
+  }
+
+  /** A user as the main API writes it. */
+  userJson(user: SeedUser): Record<string, unknown> {
+    const memberships = user.depts.map((deptId) => {
+      const dept = depts.find((d) => d.id === deptId);
+      const company = companies.find((c) => c.id === dept?.companyId);
+      return { dept, company };
+    });
+    return {
+      id: user.id,
+      username: user.username,
+      display_name: user.displayName ?? null,
+      u_avatar: null,
+      u_gender: user.gender,
+      position: user.position,
+      email: user.email,
+      phone: user.phone,
+      type_id: user.typeId,
+      is_regular: user.isRegular,
+      entry_date: user.entryDate,
+      signature: null,
+      company_name: [...new Set(memberships.map((m) => m.company?.name ?? ''))],
+      company_name_dept_name: memberships.map((m) => `${m.company?.name ?? ''}-${m.dept?.name ?? ''}`),
+      dept_com: memberships.map((m) => ({
+        company_id: m.company?.id ?? 0,
+        dept_id: m.dept?.id ?? 0,
+        company_name: m.company?.name ?? '',
+        dept_name: m.dept?.name ?? '',
+      })),
+    };
+  }
+}

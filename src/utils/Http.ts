@@ -1,0 +1,161 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { bus, LogoutEvent } from './bus';
+import { Log } from './Log';
+import { OAConfig } from './OAConfig';
+import { OAGlobalKey } from './OAGlobalKey';
+import { Storage, StorageKeys } from './Storage';
+import { TransportError } from './TransportError';
+
+export type Query = Record<string, unknown>;
+/** A request body: a map sent as JSON, or a multipart form. */
+export type Body = Record<string, unknown> | FormData;
+
+export interface RequestOptions {
+  method: string;
+  path: string;
+  query?: Query;
+}
+
+/** What a caller gets: the envelope's `data` and the options of its request. */
+export interface HttpAnswer<T = unknown> {
+  data: T;
+  options: RequestOptions;
+}
+
+/** The codes by which the main API says the login has expired. */
+export const LOGIN_EXPIRED_CODES: ReadonlySet<number> = new Set([1002, 1005, 1006, 1007, 1010]);
+
+export const TIMEOUT_MS = 30_000;
+
+/** "?k=v&k2=v2", or "" when there is no entry: the query part of a trace. */
+export function queryPart(query: Query | undefined): string {
+  const entries = Object.entries(query ?? {});
+  return entries.length ? `?${entries.map(([k, v]) => `${k}=${String(v)}`).join('&')}` : '';
+}
+
+function isEnvelope(body: unknown): body is { code: unknown; msg?: unknown; data?: unknown } {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
+}
+
+/**
+ * Reads the answer's envelope: code 0 hands its data on (and clears the login-expired mark),
+ * a login-expired code opens the sign-in page once per expiry, any other code is a failure
+ * that carries the server's "msg". Shared by the main and the chat client, each with its mark.
+ */
+export function readEnvelope(
+  response: AxiosResponse,
+  mark: { loginExpiredHandled: boolean },
+  onFirstExpiry: () => void,
+): AxiosResponse {
+  const body: unknown = response.data;
+  const code = isEnvelope(body) ? body.code : undefined;
+  if (code === 0) {
+    mark.loginExpiredHandled = false;
+    response.data = (body as { data?: unknown }).data ?? null;
+    return response;
+  }
+  if (typeof code === 'number' && LOGIN_EXPIRED_CODES.has(code)) {
+    if (!mark.loginExpiredHandled) {
+      mark.loginExpiredHandled = true;
+      onFirstExpiry();
+    }
+    throw new TransportError('loginExpired', { status: response.status, answer: body });
+  }
+  const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : undefined;
+  throw new TransportError('envelope', { status: response.status, msg, answer: body });
+}
+
+/** Turns the HTTP client's own failures into a `TransportError` (nothing of the request is kept). */
+export function toTransportError(error: unknown): TransportError {
+  if (error instanceof TransportError) return error;
+  if (isAxiosError(error)) {
+    if (error.response) {
+      return new TransportError('status', { status: error.response.status, answer: error.response.data });
+    }
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new TransportError('timeout');
+  }
+  return new TransportError('network');
+}
+
+function pathOf(config: InternalAxiosRequestConfig): string {
+  return config.url ?? '';
+}
+
+/** The one client of the main API. */
+export class Http {
+  private static _instance: Http | undefined;
+  /** The base URL the client was made with; the server switch changes the client's own. */
+  static baseURL = '';
+  /** Set by the first login-expired answer; cleared by the next code 0 or by the sign-in page. */
+  static loginExpiredHandled = false;
+
+  readonly client: AxiosInstance;
+
+  static get instance(): Http {
+    Http._instance ??= new Http();
+    return Http._instance;
+  }
+
+  private constructor() {
+    Http.baseURL = OAConfig.baseUrl;
+    this.client = axios.create({ baseURL: Http.baseURL, timeout: TIMEOUT_MS });
+    this.client.interceptors.request.use((config) => {
+      Log.d(
+        `==> [${config.method?.toUpperCase()}] ${config.baseURL ?? ''}${pathOf(config)}${queryPart(config.params)}`,
+      );
+      return config;
+    });
+    this.client.interceptors.response.use(
+      (response) => {
+        Log.d(`<== [${response.status}] ${pathOf(response.config)}${queryPart(response.config.params)}`);
+        return readEnvelope(response, Http, () => {
+          bus.fire(new LogoutEvent());
+          OAGlobalKey.navigatorKey.currentState?.pushNamed('/login').catch(() => undefined);
+        });
+      },
+      (error: unknown) => {
+        if (isAxiosError(error) && error.response && error.config) {
+          Log.d(`<== [${error.response.status}] ${pathOf(error.config)}${queryPart(error.config.params)}`);
+        }
+        return Promise.reject(toTransportError(error));
+      },
+    );
+  }
+
+  /** Points the client at another server (the server switch). */
+  setBaseURL(url: string): void {
+    this.client.defaults.baseURL = url;
+  }
+
+  /**
+   * Sends one request with the stored token as "Authorization" (as stored, no scheme word; ""
+   * without one). GET sends the query only; every other method sends the body and the query.
+   */
+  async request<T = unknown>(method: string, path: string, query?: Query, data?: Body): Promise<HttpAnswer<T>> {
+    const token = (await Storage.getData('string', StorageKeys.token)) ?? '';
+    const response = await this.client.request({
+      method,
+      url: path,
+      params: query,
+      data: method === 'GET' ? undefined : data,
+      headers: { Authorization: token },
+    });
+    return { data: response.data as T, options: { method, path, query } };
+  }
+
+  get<T = unknown>(path: string, queryParameters?: Query): Promise<HttpAnswer<T>> {
+    return this.request<T>('GET', path, queryParameters);
+  }
+  post<T = unknown>(path: string, body?: Body): Promise<HttpAnswer<T>> {
+    return this.request<T>('POST', path, undefined, body);
+  }
+  put<T = unknown>(path: string, body?: Body): Promise<HttpAnswer<T>> {
+    return this.request<T>('PUT', path, undefined, body);
+  }
+  patch<T = unknown>(path: string, body?: Body): Promise<HttpAnswer<T>> {
+    return this.request<T>('PATCH', path, undefined, body);
+  }
+  delete<T = unknown>(path: string, body?: Body): Promise<HttpAnswer<T>> {
+    return this.request<T>('DELETE', path, undefined, body);
+  }
+}

@@ -1,0 +1,104 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import styles from './NavigatorHost.module.css';
+import type { NavigatorState, PageRoute } from './navigator';
+import { OAGlobalKey } from './OAGlobalKey';
+import { isIOSMode } from './platformMode';
+
+const PageContext = createContext<PageRoute | null>(null);
+
+/** Hardware back handlers of open sheets and dialogs (Ionic's overlays use 100) run before ours. */
+const BACK_BUTTON_PRIORITY = 10;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+export interface NavigatorHostProps {
+  navigator: NavigatorState;
+  /** The root page, route "/". */
+  home: ReactNode;
+  /** Keep one browser history entry per pushed page, so that the browser's back pops it. */
+  bindHistory?: boolean;
+}
+
+/**
+ * Draws the page stack: every page as a full-screen layer, the pages below the top kept mounted
+ * (state and scroll stay) and inert.
+ */
+export function NavigatorHost({ navigator, home, bindHistory = false }: NavigatorHostProps) {
+  const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+
+  useEffect(() => {
+    navigator.isMounted = true;
+    OAGlobalKey.navigatorKey.currentState = navigator;
+    return () => {
+      navigator.isMounted = false;
+      if (OAGlobalKey.navigatorKey.currentState === navigator) OAGlobalKey.navigatorKey.currentState = null;
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
+        if (navigator.canPop()) void navigator.maybePop();
+        else processNextHandler();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!bindHistory) return;
+    let ownMoves = 0;
+    navigator.history = {
+      pushed: () => window.history.pushState({ nxPage: true }, ''),
+      popped: (count) => {
+        ownMoves += 1;
+        window.history.go(-count);
+      },
+    };
+    const onPopState = () => {
+      if (ownMoves > 0) {
+        ownMoves -= 1;
+        return;
+      }
+      if (navigator.canPop()) void navigator.maybePop(true);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      navigator.history = undefined;
+    };
+  }, [navigator, bindHistory]);
+
+  const enterClass = isIOSMode() ? styles.enterIos : styles.enterMd;
+  return (
+    <div className={styles.host}>
+      <div className={styles.page} inert={pages.length > 0} data-route="/">
+        {home}
+      </div>
+      {pages.map((page, i) => (
+        <PageContext.Provider key={page.key} value={page}>
+          <div className={`${styles.page} ${enterClass}`} inert={i < pages.length - 1} data-route={page.name ?? ''}>
+            {page.element}
+          </div>
+        </PageContext.Provider>
+      ))}
+    </div>
+  );
+}
+
+/** Lets the page decide whether the system back may remove it (answer false to stay). */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const page = useContext(PageContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!page) return;
+    page.willPop = () => latest.current();
+    return () => {
+      page.willPop = undefined;
+    };
+  }, [page]);
+}
