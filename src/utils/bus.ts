@@ -16,8 +16,16 @@ export class WsConnectedEvent {}
 type EventClass<E> = abstract new (...args: any[]) => E;
 type Listener<E> = (event: E) => void;
 
+/** A listener's failure is thrown again on its own, where the crash-report guard sees it. */
+const rethrow = (error: unknown) =>
+  queueMicrotask(() => {
+    throw error;
+  });
+
 export class EventBus {
   private readonly listeners = new Map<EventClass<unknown>, Set<Listener<unknown>>>();
+
+  constructor(private readonly onListenerError: (error: unknown) => void = rethrow) {}
 
   on<E>(type: EventClass<E>, listener: Listener<E>): () => void {
     let set = this.listeners.get(type);
@@ -42,9 +50,7 @@ export class EventBus {
           listener(event);
         } catch (error) {
           // One failing listener must not keep the event from the others.
-          queueMicrotask(() => {
-            throw error;
-          });
+          this.onListenerError(error);
         }
       }
     });

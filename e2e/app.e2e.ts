@@ -1,0 +1,19 @@
+import { expect, test } from '@playwright/test';
+import { collectErrors, resetStandIn, saveScreen } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the built app starts at a phone's size (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await expect(page).toHaveTitle('Lintra');
+    await expect(page.locator('ion-app')).toBeVisible();
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    await saveScreen(page, `app-start-${colorScheme}`);
+    expect(errors).toEqual([]);
+  });
+}
