@@ -24,6 +24,6 @@ export function mainApi(state: DevState): Hono<Env> {
 
   api.get('/accounts/my_info', (c) => ok(c, state.userJson(c.get('user'))));
 
-  api.notFound((c) => fail(c, Codes.notFound, '接口不存在'));
+  api.all('*', (c) => fail(c, Codes.notFound, '接口不存在'));
   return api;
 }

@@ -4,6 +4,7 @@ import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { chatApi } from './chatApi';
+import { Codes, fail } from './envelope';
 import { mainApi } from './mainApi';
 import { DevState } from './state';
 import { readStatic } from './staticFiles';
@@ -44,6 +45,7 @@ export function buildMainApp(state: DevState, control: TestControl, options: Sta
   const app = new Hono();
   app.use('*', allowAnyOrigin());
   if (options.test) app.route('/__test', control.routes(state, 'main'));
+  else app.all('/__test/*', (c) => c.notFound());
   app.use('*', control.middleware('main'));
   app.route('/api/v1.0', mainApi(state));
   app.get(
@@ -66,6 +68,7 @@ export function buildChatApp(state: DevState, control: TestControl, options: Sta
   if (options.test) app.route('/__test', control.routes(state, 'chat'));
   app.use('*', control.middleware('chat'));
   app.route('/', chatApi(state));
+  app.notFound((c) => fail(c, Codes.notFound, '接口不存在'));
   return app;
 }
 
