@@ -23,6 +23,8 @@ const lazy = readdirSync(join(dist, 'assets'))
   .filter((f) => f.endsWith('.js') && !startFiles.has(f));
 const lazyJs = lazy.reduce((sum, f) => sum + gz(f), 0);
 
-console.log(`start-up JavaScript (gzip): ${kb(startJs)} in ${[...startFiles].filter((f) => f.endsWith('.js')).length} file(s)`);
+console.log(
+  `start-up JavaScript (gzip): ${kb(startJs)} in ${[...startFiles].filter((f) => f.endsWith('.js')).length} file(s)`,
+);
 console.log(`start-up CSS (gzip): ${kb(startCss)}`);
 console.log(`lazy JavaScript (gzip): ${kb(lazyJs)} in ${lazy.length} chunk(s)`);
