@@ -3,25 +3,39 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
+import './utils/ui/theme.css';
 import './app/global.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
+import { crashReport } from './platform/crashReport';
+import { statusBar } from './platform/statusBar';
+import { AccountProvider } from './utils/providers/AccountProvider';
+import { ContactProvider } from './utils/providers/ContactProvider';
+import { DataProvider } from './utils/providers/DataProvider';
 import { ProviderContainer, ProviderScope } from './utils/providers/ProviderScope';
+import { ThemeProvider } from './utils/providers/ThemeProvider';
 
 setupIonicReact();
 
-const providers = new ProviderContainer([]);
-
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
+const reporter = crashReport.get();
+reporter.guardedRun(() => {
+  // The four state holders, in this order, each created on its first use.
+  const providers = new ProviderContainer([ThemeProvider, AccountProvider, DataProvider, ContactProvider]);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root, {
+    onUncaughtError: (error) => reporter.report(error),
+    onCaughtError: (error) => reporter.report(error),
+  }).render(
     <StrictMode>
       <ProviderScope container={providers}>
         <MyApp />
       </ProviderScope>
     </StrictMode>,
   );
-}
+});
+
+void statusBar.get().makeTransparent();

@@ -1,23 +1,71 @@
 import { IonApp } from '@ionic/react';
+import { createContext, lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { crashReport } from '../platform/crashReport';
+import { exposeTestHook } from '../platform/testHooks';
 import { LoadingHost } from '../utils/LoadingHost';
+import { Log } from '../utils/Log';
 import { NavigatorHost } from '../utils/NavigatorHost';
 import { NavigatorState } from '../utils/navigator';
+import { useRead, useSelect } from '../utils/providers/ProviderScope';
+import { ThemeMode, ThemeProvider } from '../utils/providers/ThemeProvider';
+import { type RefreshDefaults, refreshDefaults } from '../utils/refreshDefaults';
+import { NXTabBar } from './tabbar/NXTabBar';
+
+const LoginPage = lazy(() => import('./user/LoginPage'));
 
 /** The app's navigator with its one named route. */
 export const appNavigator = new NavigatorState({
-  '/login': () => null,
+  '/login': () => (
+    <Suspense fallback={null}>
+      <LoginPage />
+    </Suspense>
+  ),
 });
 
-function RootPage() {
-  return <main aria-label="Lintra" />;
+export const RefreshDefaultsContext = createContext<RefreshDefaults>(refreshDefaults);
+
+const darkQuery = () => window.matchMedia('(prefers-color-scheme: dark)');
+
+function subscribeSystemTheme(onChange: () => void): () => void {
+  const query = darkQuery();
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
 }
 
-/** The application root: the page stack and the overlay above it. */
+/** Whether the dark theme is in force for a mode: follows the system's choice for `system`. */
+function useDarkTheme(mode: ThemeMode): boolean {
+  const systemDark = useSyncExternalStore(subscribeSystemTheme, () => darkQuery().matches);
+  return mode === ThemeMode.dark || (mode === ThemeMode.system && systemDark);
+}
+
+/** The application root: theme, the page stack with the tab bar at its root, the overlay. */
 export function MyApp() {
+  const themeProvider = useRead(ThemeProvider);
+  const mode = useSelect(ThemeProvider, (theme) => theme.themeMode);
+  const dark = useDarkTheme(mode);
+
+  useEffect(() => {
+    document.documentElement.classList.toggle('ion-palette-dark', dark);
+  }, [dark]);
+
+  useEffect(() => {
+    document.title = 'Lintra';
+    exposeTestHook('setThemeMode', (next: ThemeMode) => themeProvider.changeTheme(next));
+    exposeTestHook('navigator', appNavigator);
+    const onLifecycle = () => Log.d(`app lifecycle: ${document.visibilityState}`);
+    document.addEventListener('visibilitychange', onLifecycle);
+    return () => {
+      document.removeEventListener('visibilitychange', onLifecycle);
+      crashReport.get().release();
+    };
+  }, [themeProvider]);
+
   return (
     <IonApp>
-      <NavigatorHost navigator={appNavigator} home={<RootPage />} bindHistory />
-      <LoadingHost />
+      <RefreshDefaultsContext.Provider value={refreshDefaults}>
+        <NavigatorHost navigator={appNavigator} home={<NXTabBar />} bindHistory />
+        <LoadingHost />
+      </RefreshDefaultsContext.Provider>
     </IonApp>
   );
 }

@@ -56,11 +56,12 @@ export function encodePreference(value: PreferenceValue): string {
  * the browser (the plugin's own web implementation).
  */
 function capacitorPreferences(): PreferenceStore {
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // A plugin proxy answers every property, `then` included: keep it out of promise resolution.
+  const loaded = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
   return {
     async get(key) {
       try {
-        const { value } = await (await plugin).get({ key });
+        const { value } = await (await loaded).plugin.get({ key });
         return decodePreference(value);
       } catch {
         return undefined;
@@ -68,7 +69,7 @@ function capacitorPreferences(): PreferenceStore {
     },
     async set(key, value) {
       try {
-        await (await plugin).set({ key, value: encodePreference(value) });
+        await (await loaded).plugin.set({ key, value: encodePreference(value) });
         return true;
       } catch {
         return false;
@@ -76,7 +77,7 @@ function capacitorPreferences(): PreferenceStore {
     },
     async remove(key) {
       try {
-        await (await plugin).remove({ key });
+        await (await loaded).plugin.remove({ key });
         return true;
       } catch {
         return false;

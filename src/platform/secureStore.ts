@@ -9,18 +9,19 @@ export interface SecureStore {
 }
 
 function deviceSecureStore(): SecureStore {
-  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // A plugin proxy answers every property, `then` included: keep it out of promise resolution.
+  const loaded = import('@aparajita/capacitor-secure-storage').then((m) => ({ plugin: m.SecureStorage }));
   return {
     async get(key) {
       try {
-        return (await (await plugin).getItem(key)) ?? undefined;
+        return (await (await loaded).plugin.getItem(key)) ?? undefined;
       } catch {
         return undefined;
       }
     },
     async set(key, value) {
       try {
-        await (await plugin).setItem(key, value);
+        await (await loaded).plugin.setItem(key, value);
         return true;
       } catch {
         return false;
@@ -28,7 +29,7 @@ function deviceSecureStore(): SecureStore {
     },
     async remove(key) {
       try {
-        await (await plugin).removeItem(key);
+        await (await loaded).plugin.removeItem(key);
         return true;
       } catch {
         return false;

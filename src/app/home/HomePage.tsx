@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+
+/** The messages tab. */
+export default function HomePage() {
+  return <PlaceholderPage title="消息" />;
+}

@@ -1,0 +1,151 @@
+import { useIonAlert } from '@ionic/react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../api/Api';
+import { platformName } from '../../platform/device';
+import { installer } from '../../platform/installer';
+import { packageInfo } from '../../platform/packageInfo';
+import { bus, FreshEvent } from '../../utils/bus';
+import { Log } from '../../utils/Log';
+import { NXPermission } from '../../utils/NXPermission';
+import { AccountProvider } from '../../utils/providers/AccountProvider';
+import { useRead } from '../../utils/providers/ProviderScope';
+import { IconFont } from '../../widgets/IconFont';
+import { ValidBuild } from '../../widgets/ValidBuild';
+import { updateMessage, updateOffer } from './appUpdate';
+import styles from './NXTabBar.module.css';
+
+const HomePage = lazy(() => import('../home/HomePage'));
+const WorkPage = lazy(() => import('../work/WorkPage'));
+const ContactPage = lazy(() => import('../contact/ContactPage'));
+const UserPage = lazy(() => import('../user/UserPage'));
+
+interface TabItem {
+  label: string;
+  icon: number;
+  activeIcon: number;
+  /** Kept mounted while another tab is shown. */
+  keepAlive: boolean;
+  build: () => ReactNode;
+}
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  { label: '消息', icon: 59785, activeIcon: 59766, keepAlive: true, build: () => <HomePage /> },
+  { label: '工作台', icon: 59784, activeIcon: 59770, keepAlive: true, build: () => <WorkPage /> },
+  { label: '通讯录', icon: 59787, activeIcon: 59776, keepAlive: true, build: () => <ContactPage /> },
+  {
+    label: '我的',
+    icon: 59792,
+    activeIcon: 59779,
+    keepAlive: false,
+    build: () => <UserPage smallSize={12} largeSize={25} />,
+  },
+];
+
+/** How long a handled tap holds back a re-tap of the tab already shown. */
+const TAP_LOCK_MS = 5000;
+
+/** The home screen: four tabs that change only by taps on the bottom bar. */
+export function NXTabBar() {
+  const accountProvider = useRead(AccountProvider);
+  const [presentAlert] = useIonAlert();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  /** Tabs whose screen has been built, in the order they were first shown. */
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const tapEnabled = useRef(true);
+  const started = useRef(false);
+
+  const onPageChanged = useCallback((index: number) => {
+    setCurrentIndex((current) => (current === index ? current : index));
+    setBuilt((set) => (set.has(index) ? set : new Set([...set, index])));
+  }, []);
+
+  const onTap = (index: number) => {
+    if (index === 0) bus.fire(new FreshEvent());
+    if (index !== currentIndex || tapEnabled.current) {
+      tapEnabled.current = false;
+      setTimeout(() => {
+        tapEnabled.current = true;
+      }, TAP_LOCK_MS);
+      onPageChanged(index);
+    }
+  };
+
+  useEffect(() => {
+    // Once per creation of the tab bar (effects run twice under StrictMode).
+    if (started.current) return;
+    started.current = true;
+
+    const downloadApk = async (url: string, packageName: string) => {
+      const file = await Api.user.updateApp(url);
+      if (file) Log.d(`installer: ${await installer.get().install(file, packageName)}`);
+    };
+
+    const checkAppUpdate = async () => {
+      const details = await packageInfo.get().get();
+      const info = await Api.user.getUpdateAppInfo();
+      const offer = updateOffer(platformName(), details.buildNumber, info);
+      if (!offer) return;
+      void presentAlert({
+        header: '版本又更新咯！',
+        message: updateMessage(offer),
+        backdropDismiss: false,
+        cssClass: 'nx-update-alert',
+        buttons: [
+          { text: '偏不', role: 'cancel', cssClass: 'nx-alert-muted' },
+          { text: '立即更新', handler: () => void downloadApk(offer.url, details.packageName) },
+        ],
+      });
+    };
+
+    const ensureUserModel = async () => {
+      const user = await Api.user.getUserInfo();
+      if (!user) return;
+      accountProvider.setAccount(user);
+      if (platformName() === 'android') await checkAppUpdate();
+    };
+
+    const checkPermissions = async () => {
+      if (platformName() === 'android') return;
+      await NXPermission.storage();
+      await NXPermission.notification();
+    };
+
+    void ensureUserModel().catch((error: unknown) => Log.d(`ensureUserModel: ${String(error)}`));
+    void checkPermissions().catch((error: unknown) => Log.d(`checkPermissions: ${String(error)}`));
+  }, [accountProvider, presentAlert]);
+
+  return (
+    <ValidBuild>
+      <div className={styles.shell}>
+        <div className={styles.pages}>
+          {TAB_ITEMS.map((item, index) => {
+            const shown = index === currentIndex;
+            if (!built.has(index) || (!item.keepAlive && !shown)) return null;
+            return (
+              <div key={item.label} className={styles.page} hidden={!shown} data-tab={index}>
+                <Suspense fallback={null}>{item.build()}</Suspense>
+              </div>
+            );
+          })}
+        </div>
+        <nav className={styles.bar} aria-label="底部导航">
+          {TAB_ITEMS.map((item, index) => {
+            const selected = index === currentIndex;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+                aria-current={selected ? 'page' : undefined}
+                onClick={() => onTap(index)}
+              >
+                <IconFont code={selected ? item.activeIcon : item.icon} size={22} />
+                <span>{item.label}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </ValidBuild>
+  );
+}

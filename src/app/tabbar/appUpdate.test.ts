@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import type { PlatformName } from '../../platform/device';
+import { updateMessage, updateOffer } from './appUpdate';
+
+const info = (buildNumber: unknown, extra: Record<string, unknown> = {}) => ({
+  build_number: buildNumber,
+  version: '2.3.0',
+  url: 'https://download.example.com/app.apk',
+  ...extra,
+});
+
+describe('the update offer', () => {
+  it.each<[string, PlatformName, string, Record<string, unknown> | undefined, boolean]>([
+    ['same build', 'android', '2000', info(2000), false],
+    ['a build above 2000 counts from 2000', 'android', '2005', info(6), true],
+    ['2000 is not reduced', 'android', '2000', info(2001), true],
+    ['a newer local build', 'android', '12', info(11), false],
+    ['a local build that does not parse', 'android', '1.2', info(5000), false],
+    ['an empty local build', 'android', '', info(5000), false],
+    ['a build number that is a text', 'android', '10', info('11'), false],
+    ['a build number with a fraction', 'android', '10', info(11.5), false],
+    ['no version', 'android', '10', info(11, { version: undefined }), false],
+    ['no url', 'android', '10', info(11, { url: 7 }), false],
+    ['no answer', 'android', '10', undefined, false],
+    ['iOS', 'ios', '10', info(11), false],
+    ['the browser', 'web', '10', info(11), false],
+  ])('%s', (_name, platform, local, answer, offered) => {
+    expect(updateOffer(platform, local, answer) !== undefined).toBe(offered);
+  });
+
+  it('words the dialog with the version and the build, on two lines', () => {
+    expect(updateMessage({ buildNumber: 31, version: '2.3.0', url: '' })).toBe(
+      '检测到新版本v2.3.0（31），现在下载更新，\n获取新体验？',
+    );
+  });
+});
