@@ -12,6 +12,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.goto('/');
     await expect(page).toHaveTitle('Lintra');
     await expect(page.locator('ion-app')).toBeVisible();
+    // Ionic loads after the first frame and upgrades the application element in place.
+    await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     await saveScreen(page, `app-start-${colorScheme}`);
     expect(errors).toEqual([]);

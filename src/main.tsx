@@ -1,24 +1,19 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
 import './utils/ui/theme.css';
 import './app/global.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { crashReport } from './platform/crashReport';
 import { statusBar } from './platform/statusBar';
+import { applyAppMode } from './utils/platformMode';
 import { AccountProvider } from './utils/providers/AccountProvider';
 import { ContactProvider } from './utils/providers/ContactProvider';
 import { DataProvider } from './utils/providers/DataProvider';
 import { ProviderContainer, ProviderScope } from './utils/providers/ProviderScope';
 import { ThemeProvider } from './utils/providers/ThemeProvider';
 
-setupIonicReact();
+applyAppMode();
 
 const reporter = crashReport.get();
 reporter.guardedRun(() => {

@@ -1,7 +1,7 @@
-import { IonApp } from '@ionic/react';
 import { createContext, lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { crashReport } from '../platform/crashReport';
 import { exposeTestHook } from '../platform/testHooks';
+import { afterPaint } from '../utils/afterPaint';
 import { LoadingHost } from '../utils/LoadingHost';
 import { Log } from '../utils/Log';
 import { NavigatorHost } from '../utils/NavigatorHost';
@@ -50,22 +50,25 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = 'Lintra';
+    // Ionic loads beside the first frame; screens that need it earlier import it themselves.
+    const cancelIonic = afterPaint(() => void import('../ionicSetup'));
     exposeTestHook('setThemeMode', (next: ThemeMode) => themeProvider.changeTheme(next));
     exposeTestHook('navigator', appNavigator);
     const onLifecycle = () => Log.d(`app lifecycle: ${document.visibilityState}`);
     document.addEventListener('visibilitychange', onLifecycle);
     return () => {
+      cancelIonic();
       document.removeEventListener('visibilitychange', onLifecycle);
       crashReport.get().release();
     };
   }, [themeProvider]);
 
   return (
-    <IonApp>
+    <ion-app>
       <RefreshDefaultsContext.Provider value={refreshDefaults}>
         <NavigatorHost navigator={appNavigator} home={<NXTabBar />} bindHistory />
         <LoadingHost />
       </RefreshDefaultsContext.Provider>
-    </IonApp>
+    </ion-app>
   );
 }

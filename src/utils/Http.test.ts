@@ -95,14 +95,14 @@ describe('the answer envelope', () => {
 
   it('fails a request that takes longer than the time-out', async () => {
     await signIn();
-    const client = Http.instance.client;
-    const saved = client.defaults.timeout;
-    client.defaults.timeout = 100;
+    const http = Http.instance;
+    const saved = http.timeoutMs;
+    http.timeoutMs = 100;
     try {
       standIn.control.rules.push({ path: MY_INFO, delayMs: 400 });
       expect((await failure(Http.instance.get('/accounts/my_info'))).kind).toBe('timeout');
     } finally {
-      client.defaults.timeout = saved;
+      http.timeoutMs = saved;
     }
   });
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { bus, LogoutEvent } from './bus';
 import { Log } from './Log';
 import { OAConfig } from './OAConfig';
@@ -66,6 +66,10 @@ export function readEnvelope(
 }
 
 /** Turns the HTTP client's own failures into a `TransportError` (nothing of the request is kept). */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 export function toTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
   if (isAxiosError(error)) {
@@ -89,7 +93,10 @@ export class Http {
   /** Set by the first login-expired answer; cleared by the next code 0 or by the sign-in page. */
   static loginExpiredHandled = false;
 
-  readonly client: AxiosInstance;
+  /** Where requests go now. */
+  baseURL: string;
+  timeoutMs = TIMEOUT_MS;
+  private client?: Promise<AxiosInstance>;
 
   static get instance(): Http {
     Http._instance ??= new Http();
@@ -98,33 +105,42 @@ export class Http {
 
   private constructor() {
     Http.baseURL = OAConfig.baseUrl;
-    this.client = axios.create({ baseURL: Http.baseURL, timeout: TIMEOUT_MS });
-    this.client.interceptors.request.use((config) => {
-      Log.d(
-        `==> [${config.method?.toUpperCase()}] ${config.baseURL ?? ''}${pathOf(config)}${queryPart(config.params)}`,
+    this.baseURL = Http.baseURL;
+  }
+
+  /** The HTTP client, loaded with the first request so that it stays off the start-up path. */
+  private getClient(): Promise<AxiosInstance> {
+    this.client ??= import('axios').then(({ default: axios }) => {
+      const client = axios.create();
+      client.interceptors.request.use((config) => {
+        Log.d(
+          `==> [${config.method?.toUpperCase()}] ${config.baseURL ?? ''}${pathOf(config)}${queryPart(config.params)}`,
+        );
+        return config;
+      });
+      client.interceptors.response.use(
+        (response) => {
+          Log.d(`<== [${response.status}] ${pathOf(response.config)}${queryPart(response.config.params)}`);
+          return readEnvelope(response, Http, () => {
+            bus.fire(new LogoutEvent());
+            OAGlobalKey.navigatorKey.currentState?.pushNamed('/login').catch(() => undefined);
+          });
+        },
+        (error: unknown) => {
+          if (isAxiosError(error) && error.response && error.config) {
+            Log.d(`<== [${error.response.status}] ${pathOf(error.config)}${queryPart(error.config.params)}`);
+          }
+          return Promise.reject(toTransportError(error));
+        },
       );
-      return config;
+      return client;
     });
-    this.client.interceptors.response.use(
-      (response) => {
-        Log.d(`<== [${response.status}] ${pathOf(response.config)}${queryPart(response.config.params)}`);
-        return readEnvelope(response, Http, () => {
-          bus.fire(new LogoutEvent());
-          OAGlobalKey.navigatorKey.currentState?.pushNamed('/login').catch(() => undefined);
-        });
-      },
-      (error: unknown) => {
-        if (isAxiosError(error) && error.response && error.config) {
-          Log.d(`<== [${error.response.status}] ${pathOf(error.config)}${queryPart(error.config.params)}`);
-        }
-        return Promise.reject(toTransportError(error));
-      },
-    );
+    return this.client;
   }
 
   /** Points the client at another server (the server switch). */
   setBaseURL(url: string): void {
-    this.client.defaults.baseURL = url;
+    this.baseURL = url;
   }
 
   /**
@@ -133,7 +149,10 @@ export class Http {
    */
   async request<T = unknown>(method: string, path: string, query?: Query, data?: Body): Promise<HttpAnswer<T>> {
     const token = (await Storage.getData('string', StorageKeys.token)) ?? '';
-    const response = await this.client.request({
+    const client = await this.getClient();
+    const response = await client.request({
+      baseURL: this.baseURL,
+      timeout: this.timeoutMs,
       method,
       url: path,
       params: query,

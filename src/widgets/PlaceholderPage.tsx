@@ -1,3 +1,4 @@
+import '../ionicSetup';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { OAGlobalKey } from '../utils/OAGlobalKey';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/Api';
@@ -123,15 +123,16 @@ describe('the start of the tab bar', () => {
     const user = new UserModel({ id: 1001, username: '张伟' });
     const load = vi.spyOn(Api.user, 'getUserInfo').mockResolvedValue(user);
     renderShell();
-    await act(async () => {});
+    await waitFor(() => expect(fakePermissions.calls).toEqual(['storage', 'notification']));
     expect(load).toHaveBeenCalledTimes(1);
     expect(providers.read(AccountProvider).account).toBe(user);
-    expect(fakePermissions.calls).toEqual(['storage', 'notification']);
   });
 
   it('leaves the account alone when no user comes back', async () => {
     const before = providers.read(AccountProvider).account;
+    const load = vi.spyOn(Api.user, 'getUserInfo').mockResolvedValue(undefined);
     renderShell();
+    await waitFor(() => expect(load).toHaveBeenCalled());
     await act(async () => {});
     expect(providers.read(AccountProvider).account).toBe(before);
     expect(providers.read(AccountProvider).valid).toBe(true);

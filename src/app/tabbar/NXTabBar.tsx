@@ -1,9 +1,8 @@
-import { useIonAlert } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Api } from '../../api/Api';
 import { platformName } from '../../platform/device';
 import { installer } from '../../platform/installer';
 import { packageInfo } from '../../platform/packageInfo';
+import { afterPaint } from '../../utils/afterPaint';
 import { bus, FreshEvent } from '../../utils/bus';
 import { Log } from '../../utils/Log';
 import { NXPermission } from '../../utils/NXPermission';
@@ -11,7 +10,7 @@ import { AccountProvider } from '../../utils/providers/AccountProvider';
 import { useRead } from '../../utils/providers/ProviderScope';
 import { IconFont } from '../../widgets/IconFont';
 import { ValidBuild } from '../../widgets/ValidBuild';
-import { updateMessage, updateOffer } from './appUpdate';
+import { updateOffer } from './appUpdate';
 import styles from './NXTabBar.module.css';
 
 const HomePage = lazy(() => import('../home/HomePage'));
@@ -47,7 +46,6 @@ const TAP_LOCK_MS = 5000;
 /** The home screen: four tabs that change only by taps on the bottom bar. */
 export function NXTabBar() {
   const accountProvider = useRead(AccountProvider);
-  const [presentAlert] = useIonAlert();
   const [currentIndex, setCurrentIndex] = useState(0);
   /** Tabs whose screen has been built, in the order they were first shown. */
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -76,28 +74,24 @@ export function NXTabBar() {
     started.current = true;
 
     const downloadApk = async (url: string, packageName: string) => {
+      const { Api } = await import('../../api/Api');
       const file = await Api.user.updateApp(url);
       if (file) Log.d(`installer: ${await installer.get().install(file, packageName)}`);
     };
 
     const checkAppUpdate = async () => {
+      const { Api } = await import('../../api/Api');
       const details = await packageInfo.get().get();
       const info = await Api.user.getUpdateAppInfo();
       const offer = updateOffer(platformName(), details.buildNumber, info);
       if (!offer) return;
-      void presentAlert({
-        header: '版本又更新咯！',
-        message: updateMessage(offer),
-        backdropDismiss: false,
-        cssClass: 'nx-update-alert',
-        buttons: [
-          { text: '偏不', role: 'cancel', cssClass: 'nx-alert-muted' },
-          { text: '立即更新', handler: () => void downloadApk(offer.url, details.packageName) },
-        ],
-      });
+      const { showUpdateDialog } = await import('./updateDialog');
+      await showUpdateDialog(offer, () => void downloadApk(offer.url, details.packageName));
     };
 
     const ensureUserModel = async () => {
+      // The API layer loads beside the first frame, not before it.
+      const { Api } = await import('../../api/Api');
       const user = await Api.user.getUserInfo();
       if (!user) return;
       accountProvider.setAccount(user);
@@ -110,9 +104,12 @@ export function NXTabBar() {
       await NXPermission.notification();
     };
 
-    void ensureUserModel().catch((error: unknown) => Log.d(`ensureUserModel: ${String(error)}`));
-    void checkPermissions().catch((error: unknown) => Log.d(`checkPermissions: ${String(error)}`));
-  }, [accountProvider, presentAlert]);
+    // Both start once the shell is on screen, without waiting for each other.
+    afterPaint(() => {
+      void ensureUserModel().catch((error: unknown) => Log.d(`ensureUserModel: ${String(error)}`));
+      void checkPermissions().catch((error: unknown) => Log.d(`checkPermissions: ${String(error)}`));
+    });
+  }, [accountProvider]);
 
   return (
     <ValidBuild>

@@ -24,7 +24,7 @@ function rules(css: string): Map<string, [string, string][]> {
 }
 
 const sheet = rules(cssText);
-const selectorOf: Record<Brightness, string> = { light: ':root', dark: ':root.ion-palette-dark' };
+const selectorOf: Record<Brightness, string> = { light: 'html:root', dark: 'html:root.ion-palette-dark' };
 const declarations = (brightness: Brightness) => sheet.get(selectorOf[brightness]) ?? [];
 const property = (brightness: Brightness, name: string) => declarations(brightness).find(([p]) => p === name)?.[1];
 
@@ -44,7 +44,7 @@ function numberOf(kind: Token['kind'], css: string): number {
 
 describe('theme.css', () => {
   it('has one light and one dark rule', () => {
-    expect([...sheet.keys()]).toEqual([':root', ':root.ion-palette-dark']);
+    expect([...sheet.keys()]).toEqual(['html:root', 'html:root.ion-palette-dark']);
   });
 
   it.each<Brightness>(['light', 'dark'])('sets every token to its %s value, once', (brightness) => {

@@ -62,13 +62,15 @@ function block(selector: string, brightness: Brightness): string {
   return `${selector} {\n${lines.join('\n')}\n}\n`;
 }
 
-/** The text of `theme.css`: every token on `:root` (light) and `:root.ion-palette-dark` (dark). */
+/**
+ * The text of `theme.css`: every token on `html:root` (light) and `html:root.ion-palette-dark`
+ * (dark). The `html` raises them above Ionic's own globals, whatever order the sheets load in.
+ */
 export function themeCss(): string {
   return [
     '/* Generated from src/utils/ui/tokens.ts by `npx tsx scripts/gen-theme-css.ts`; do not edit by hand. */',
-    "/* Import after Ionic's palettes/dark.class.css, which sets the same Ionic globals with equal specificity. */",
     '',
-    block(':root', 'light'),
-    block(':root.ion-palette-dark', 'dark'),
+    block('html:root', 'light'),
+    block('html:root.ion-palette-dark', 'dark'),
   ].join('\n');
 }
