@@ -12,3 +12,11 @@ export function afterPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+let painted: Promise<void> | undefined;
+
+/** Resolves once the app's first frame has been painted. */
+export function firstPaint(): Promise<void> {
+  painted ??= new Promise((resolve) => afterPaint(resolve));
+  return painted;
+}

@@ -2,7 +2,7 @@ import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useStat
 import { platformName } from '../../platform/device';
 import { installer } from '../../platform/installer';
 import { packageInfo } from '../../platform/packageInfo';
-import { afterPaint } from '../../utils/afterPaint';
+import { afterPaint, firstPaint } from '../../utils/afterPaint';
 import { bus, FreshEvent } from '../../utils/bus';
 import { Log } from '../../utils/Log';
 import { NXPermission } from '../../utils/NXPermission';
@@ -13,7 +13,8 @@ import { ValidBuild } from '../../widgets/ValidBuild';
 import { updateOffer } from './appUpdate';
 import styles from './NXTabBar.module.css';
 
-const HomePage = lazy(() => import('../home/HomePage'));
+// The messages tab is on screen at start: it loads once the shell itself has been painted.
+const HomePage = lazy(() => firstPaint().then(() => import('../home/HomePage')));
 const WorkPage = lazy(() => import('../work/WorkPage'));
 const ContactPage = lazy(() => import('../contact/ContactPage'));
 const UserPage = lazy(() => import('../user/UserPage'));
