@@ -3,7 +3,7 @@
 // until the tab bar (or the blank page's element) is painted, the ratios, and the gzip size of
 // the JavaScript loaded at start. The blank pages: React alone, and the app's stack (React with
 // Ionic set up and its style sheets).
-//   npm run bench:start [-- --runs 9]
+//   npm run bench:start [-- --runs 15]
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
@@ -12,7 +12,7 @@ import { build } from 'vite';
 import { startStandIn } from '../devserver/server.ts';
 import { kb, startSize } from './startSize.mjs';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const runs = Number(values.runs);
 
 const APP_DIST = 'dist-bench/app';
@@ -36,7 +36,11 @@ const stack = await startStandIn({ port: 0, chatPort: 0, dist: STACK_DIST });
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath });
 
-/** Milliseconds from navigation start to the frame after `selector` appeared. */
+/**
+ * Milliseconds from navigation start to the paint that first shows `selector`: the first
+ * contentful paint when the element was already in the page then, else the frame after it
+ * appeared. (Waiting for a later frame would also count work that runs after that paint.)
+ */
 async function paintTime(url, selector) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -50,17 +54,38 @@ async function paintTime(url, selector) {
   await page.addInitScript((sel) => {
     const w = window;
     w.__painted = new Promise((resolve) => {
-      const check = () => {
-        if (!document.querySelector(sel)) return false;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-        return true;
+      let inserted;
+      const fcp = new Promise((done) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) done(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      });
+      const found = () => {
+        inserted = performance.now();
+        let settled = false;
+        fcp.then((t) => {
+          if (!settled && t >= inserted) {
+            settled = true;
+            resolve(t);
+          }
+        });
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (!settled) {
+              settled = true;
+              resolve(performance.now());
+            }
+          }),
+        );
       };
       const observer = new MutationObserver(() => {
-        if (check()) observer.disconnect();
+        if (document.querySelector(sel)) {
+          observer.disconnect();
+          found();
+        }
       });
-      document.addEventListener('DOMContentLoaded', () => {
-        if (!check()) observer.observe(document.documentElement, { childList: true, subtree: true });
-      });
+      observer.observe(document, { childList: true, subtree: true });
     });
   }, selector);
   await page.goto(url);

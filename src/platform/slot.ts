@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './device';
 
 /**
  * Holds the implementation of one platform module: the device one inside the native shells,
@@ -13,7 +13,7 @@ export function platformSlot<T>(native: () => T, browser: () => T): PlatformSlot
   let current: T | undefined;
   return {
     get() {
-      current ??= Capacitor.isNativePlatform() ? native() : browser();
+      current ??= isNativePlatform() ? native() : browser();
       return current;
     },
     install(impl) {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '../platform/device';
 
 export type AppMode = 'ios' | 'md';
 
@@ -11,7 +11,7 @@ let mode: AppMode | undefined;
 export function appMode(): AppMode {
   if (mode) return mode;
   const forced = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('ionic:mode');
-  mode = forced === 'ios' || forced === 'md' ? forced : Capacitor.getPlatform() === 'ios' ? 'ios' : 'md';
+  mode = forced === 'ios' || forced === 'md' ? forced : platformName() === 'ios' ? 'ios' : 'md';
   return mode;
 }
 
