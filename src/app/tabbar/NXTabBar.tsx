@@ -1,17 +1,10 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { platformName } from '../../platform/device';
-import { installer } from '../../platform/installer';
-import { packageInfo } from '../../platform/packageInfo';
-import { afterPaint, firstPaint } from '../../utils/afterPaint';
+import { lazy, type ReactNode, Suspense, useCallback, useRef, useState } from 'react';
+import { firstPaint } from '../../utils/afterPaint';
 import { bus, FreshEvent } from '../../utils/bus';
-import { Log } from '../../utils/Log';
-import { NXPermission } from '../../utils/NXPermission';
-import { AccountProvider } from '../../utils/providers/AccountProvider';
-import { useRead } from '../../utils/providers/ProviderScope';
 import { IconFont } from '../../widgets/IconFont';
 import { ValidBuild } from '../../widgets/ValidBuild';
-import { updateOffer } from './appUpdate';
 import styles from './NXTabBar.module.css';
+import { useTabBarStart } from './useTabBarStart';
 
 // The messages tab is on screen at start: it loads once the shell itself has been painted.
 const HomePage = lazy(() => firstPaint().then(() => import('../home/HomePage')));
@@ -46,12 +39,10 @@ const TAP_LOCK_MS = 5000;
 
 /** The home screen: four tabs that change only by taps on the bottom bar. */
 export function NXTabBar() {
-  const accountProvider = useRead(AccountProvider);
   const [currentIndex, setCurrentIndex] = useState(0);
   /** Tabs whose screen has been built, in the order they were first shown. */
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const tapEnabled = useRef(true);
-  const started = useRef(false);
 
   const onPageChanged = useCallback((index: number) => {
     setCurrentIndex((current) => (current === index ? current : index));
@@ -69,48 +60,7 @@ export function NXTabBar() {
     }
   };
 
-  useEffect(() => {
-    // Once per creation of the tab bar (effects run twice under StrictMode).
-    if (started.current) return;
-    started.current = true;
-
-    const downloadApk = async (url: string, packageName: string) => {
-      const { Api } = await import('../../api/Api');
-      const file = await Api.user.updateApp(url);
-      if (file) Log.d(`installer: ${await installer.get().install(file, packageName)}`);
-    };
-
-    const checkAppUpdate = async () => {
-      const { Api } = await import('../../api/Api');
-      const details = await packageInfo.get().get();
-      const info = await Api.user.getUpdateAppInfo();
-      const offer = updateOffer(platformName(), details.buildNumber, info);
-      if (!offer) return;
-      const { showUpdateDialog } = await import('./updateDialog');
-      await showUpdateDialog(offer, () => void downloadApk(offer.url, details.packageName));
-    };
-
-    const ensureUserModel = async () => {
-      // The API layer loads beside the first frame, not before it.
-      const { Api } = await import('../../api/Api');
-      const user = await Api.user.getUserInfo();
-      if (!user) return;
-      accountProvider.setAccount(user);
-      if (platformName() === 'android') await checkAppUpdate();
-    };
-
-    const checkPermissions = async () => {
-      if (platformName() === 'android') return;
-      await NXPermission.storage();
-      await NXPermission.notification();
-    };
-
-    // Both start once the shell is on screen, without waiting for each other.
-    afterPaint(() => {
-      void ensureUserModel().catch((error: unknown) => Log.d(`ensureUserModel: ${String(error)}`));
-      void checkPermissions().catch((error: unknown) => Log.d(`checkPermissions: ${String(error)}`));
-    });
-  }, [accountProvider]);
+  useTabBarStart();
 
   return (
     <ValidBuild>

@@ -1,0 +1,62 @@
+import { useEffect, useRef } from 'react';
+import { platformName } from '../../platform/device';
+import { installer } from '../../platform/installer';
+import { packageInfo } from '../../platform/packageInfo';
+import { afterPaint } from '../../utils/afterPaint';
+import { Log } from '../../utils/Log';
+import { NXPermission } from '../../utils/NXPermission';
+import { AccountProvider } from '../../utils/providers/AccountProvider';
+import { useRead } from '../../utils/providers/ProviderScope';
+import { updateOffer } from './appUpdate';
+
+/**
+ * The tab bar's start, once per creation: load the signed-in user (then, on Android, offer an
+ * app update) and ask for the runtime permissions.
+ */
+export function useTabBarStart(): void {
+  const accountProvider = useRead(AccountProvider);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per creation of the tab bar (effects run twice under StrictMode).
+    if (started.current) return;
+    started.current = true;
+
+    const downloadApk = async (url: string, packageName: string) => {
+      const { Api } = await import('../../api/Api');
+      const file = await Api.user.updateApp(url);
+      if (file) Log.d(`installer: ${await installer.get().install(file, packageName)}`);
+    };
+
+    const checkAppUpdate = async () => {
+      const { Api } = await import('../../api/Api');
+      const details = await packageInfo.get().get();
+      const info = await Api.user.getUpdateAppInfo();
+      const offer = updateOffer(platformName(), details.buildNumber, info);
+      if (!offer) return;
+      const { showUpdateDialog } = await import('./updateDialog');
+      await showUpdateDialog(offer, () => void downloadApk(offer.url, details.packageName));
+    };
+
+    const ensureUserModel = async () => {
+      // The API layer loads beside the first frame, not before it.
+      const { Api } = await import('../../api/Api');
+      const user = await Api.user.getUserInfo();
+      if (!user) return;
+      accountProvider.setAccount(user);
+      if (platformName() === 'android') await checkAppUpdate();
+    };
+
+    const checkPermissions = async () => {
+      if (platformName() === 'android') return;
+      await NXPermission.storage();
+      await NXPermission.notification();
+    };
+
+    // Both start once the shell is on screen, without waiting for each other.
+    afterPaint(() => {
+      void ensureUserModel().catch((error: unknown) => Log.d(`ensureUserModel: ${String(error)}`));
+      void checkPermissions().catch((error: unknown) => Log.d(`checkPermissions: ${String(error)}`));
+    });
+  }, [accountProvider]);
+}
