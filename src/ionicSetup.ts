@@ -16,5 +16,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { setupIonicReact } from '@ionic/react';
 import { appMode } from './utils/platformMode';
 
-setupIonicReact({ mode: appMode() });
+// The shells deliver the system back as the document's "backbutton" event; Ionic turns it into
+// "ionBackButton" for the open overlays first and then the page stack.
+setupIonicReact({ mode: appMode(), hardwareBackButton: true });
 defineIonApp();

@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { createContext, lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { crashReport } from '../platform/crashReport';
 import { exposeTestHook } from '../platform/testHooks';
 import { afterPaint } from '../utils/afterPaint';
@@ -9,6 +9,8 @@ import { NavigatorState } from '../utils/navigator';
 import { useRead, useSelect } from '../utils/providers/ProviderScope';
 import { ThemeMode, ThemeProvider } from '../utils/providers/ThemeProvider';
 import { type RefreshDefaults, refreshDefaults } from '../utils/refreshDefaults';
+import { ThemeContext } from '../utils/ui/ThemeContext';
+import { SheetLayer } from '../widgets/mixin/SheetLayer';
 import { NXTabBar } from './tabbar/NXTabBar';
 
 const LoginPage = lazy(() => import('./user/LoginPage'));
@@ -43,6 +45,7 @@ export function MyApp() {
   const themeProvider = useRead(ThemeProvider);
   const mode = useSelect(ThemeProvider, (theme) => theme.themeMode);
   const dark = useDarkTheme(mode);
+  const themeContext = useMemo(() => ({ isDark: dark }), [dark]);
 
   useEffect(() => {
     document.documentElement.classList.toggle('ion-palette-dark', dark);
@@ -66,7 +69,10 @@ export function MyApp() {
   return (
     <ion-app>
       <RefreshDefaultsContext.Provider value={refreshDefaults}>
-        <NavigatorHost navigator={appNavigator} home={<NXTabBar />} bindHistory />
+        <ThemeContext.Provider value={themeContext}>
+          <NavigatorHost navigator={appNavigator} home={<NXTabBar />} bindHistory />
+          <SheetLayer />
+        </ThemeContext.Provider>
         <LoadingHost />
       </RefreshDefaultsContext.Provider>
     </ion-app>

@@ -19,10 +19,12 @@ export function ValidBuild({ children }: { children: ReactNode }) {
     <div
       className={valid ? styles.guard : `${styles.guard} ${styles.off}`}
       data-touch={valid ? 'on' : 'off'}
+      inert={!valid}
       onClickCapture={guard}
       onPointerDownCapture={guard}
       onTouchStartCapture={guard}
       onKeyDownCapture={guard}
+      onBeforeInputCapture={guard}
     >
       {children}
     </div>
