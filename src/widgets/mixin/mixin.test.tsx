@@ -18,19 +18,20 @@ beforeEach(() => {
   secureStore.install(new MemorySecureStore());
 });
 
-describe('the touch guard', () => {
-  function GuardedPage({ onTap }: { onTap: () => void }) {
-    const [text, setText] = useState('');
-    return (
-      <ValidBuild>
-        <button type="button" onClick={onTap}>
-          提交
-        </button>
-        <input aria-label="备注" value={text} onChange={(e) => setText(e.target.value)} />
-      </ValidBuild>
-    );
-  }
+/** A page with a button and a text box, behind the touch guard. */
+function GuardedPage({ onTap }: { onTap: () => void }) {
+  const [text, setText] = useState('');
+  return (
+    <ValidBuild>
+      <button type="button" onClick={onTap}>
+        提交
+      </button>
+      <input aria-label="备注" value={text} onChange={(e) => setText(e.target.value)} />
+    </ValidBuild>
+  );
+}
 
+describe('the touch guard', () => {
   it('swallows taps and keys while the flag is off and lets them through again without a remount', () => {
     const providers = new ProviderContainer([AccountProvider]);
     const account = providers.read(AccountProvider);
