@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../app/user/models/UserModel';
+import { imageOf } from '../../assets/images';
 import { MemoryPreferenceStore, preferences } from '../../platform/preferences';
 import { MemorySecureStore, secureStore } from '../../platform/secureStore';
+import { OAConfig } from '../../utils/OAConfig';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
 import { ProviderContainer, ProviderScope } from '../../utils/providers/ProviderScope';
 import { ValidBuild } from '../ValidBuild';
+import { Avatar, UserWidget } from './Avatar';
 import { sheetStore, showCustomModalBottomSheet } from './bottomSheet';
 import { NoData } from './NoData';
 import { SearchRow } from './SearchRow';
@@ -136,5 +139,31 @@ describe('bottom sheets', () => {
     sheetStore.remove(first);
     sheetStore.remove(second);
     expect(sheetStore.get()).toEqual([]);
+  });
+});
+
+describe('avatars and user tiles', () => {
+  const srcs = (container: HTMLElement) => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+  it.each([
+    ['no path', ''],
+    ['another host', '//evil.example.com/a.png'],
+    ['a full address elsewhere', 'https://evil.example.com/a.png'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('shows the default picture without a request for %s', (_name, path) => {
+    const { container } = render(<Avatar path={path} size={40} />);
+    expect(srcs(container)).toEqual([imageOf('assets/images/default-avatar.png')]);
+  });
+
+  it('loads a server path from the current API origin', () => {
+    const { container } = render(<Avatar path="/media/avatar/7.png" size={40} />);
+    expect(srcs(container)).toContain(`${OAConfig.domain}/media/avatar/7.png`);
+  });
+
+  it('draws a blue tile with the end of the name when there is no picture', () => {
+    const { rerender } = render(<UserWidget avatar="" name="欧阳娜娜" size={40} />);
+    expect(screen.getByRole('img', { name: '欧阳娜娜' }).textContent).toBe('娜娜');
+    rerender(<UserWidget avatar="" name="张" size={40} />);
+    expect(screen.getByRole('img', { name: '张' }).textContent).toBe('');
   });
 });
