@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectErrors, resetStandIn, saveScreen } from './support';
+import { collectErrors, resetStandIn, saveScreen, storeToken } from './support';
 
 const MY_INFO = '/api/v1.0/accounts/my_info';
 
@@ -47,11 +47,7 @@ test('an expired login opens the sign-in page once, and its back button closes i
 });
 
 test('the tabs switch on a tap and the messages tab stays selected on a re-tap', async ({ page, request }) => {
-  const { token } = await (await request.post('/__test/login', { data: { username: '张伟' } })).json();
-  await page.addInitScript(
-    (t) => localStorage.setItem('CapacitorStorage.secure.token', JSON.stringify({ type: 'string', value: t })),
-    token,
-  );
+  await storeToken(page, request);
   await page.goto('/');
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
   for (const label of ['工作台', '通讯录', '我的', '消息']) {
@@ -90,11 +86,7 @@ test('the theme mode changes the colours without a reload', async ({ page }) => 
 for (const mode of ['md', 'ios'] as const) {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`screenshot of the shell (${mode}, ${colorScheme})`, async ({ page, request }) => {
-      const { token } = await (await request.post('/__test/login', { data: { username: '张伟' } })).json();
-      await page.addInitScript(
-        (t) => localStorage.setItem('CapacitorStorage.secure.token', JSON.stringify({ type: 'string', value: t })),
-        token,
-      );
+      await storeToken(page, request);
       await page.emulateMedia({ colorScheme });
       await page.goto(`/?ionic:mode=${mode}`);
       await expect(tabBar(page)).toBeVisible();

@@ -20,3 +20,22 @@ export function collectErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** Starts the page with a stand-in token for `username` already stored, as after a sign-in. */
+export async function storeToken(page: Page, request: APIRequestContext, username = '张伟'): Promise<void> {
+  const answer = await request.post('/__test/login', { data: { username } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript(
+    (t) => localStorage.setItem('CapacitorStorage.secure.token', JSON.stringify({ type: 'string', value: t })),
+    token,
+  );
+}
+
+/** The errors the app's crash reporter caught (the browser-test build keeps them). */
+export function crashReports(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __nxTest?: { crashReport?: { reports: unknown[] } } }).__nxTest?.crashReport?.reports ??
+      [],
+  );
+}

@@ -14,6 +14,8 @@ import { SheetLayer } from '../widgets/mixin/SheetLayer';
 import { NXTabBar } from './tabbar/NXTabBar';
 
 const LoginPage = lazy(() => import('./user/LoginPage'));
+// The kit page exists only in the build for the browser tests.
+const KitPage = import.meta.env.MODE === 'e2e' ? lazy(() => import('./kit/KitPage')) : undefined;
 
 /** The app's navigator with its one named route. */
 export const appNavigator = new NavigatorState({
@@ -22,6 +24,13 @@ export const appNavigator = new NavigatorState({
       <LoginPage />
     </Suspense>
   ),
+  ...(KitPage && {
+    '/kit': () => (
+      <Suspense fallback={null}>
+        <KitPage />
+      </Suspense>
+    ),
+  }),
 });
 
 export const RefreshDefaultsContext = createContext<RefreshDefaults>(refreshDefaults);

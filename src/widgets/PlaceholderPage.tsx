@@ -1,6 +1,7 @@
 import '../ionicSetup';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { OAGlobalKey } from '../utils/OAGlobalKey';
 import styles from './PlaceholderPage.module.css';
 
@@ -8,10 +9,11 @@ export interface PlaceholderPageProps {
   title: string;
   /** Show a back button that closes the page. */
   back?: boolean;
+  children?: ReactNode;
 }
 
-/** A page with its title bar and nothing in it yet. */
-export function PlaceholderPage({ title, back = false }: PlaceholderPageProps) {
+/** A page with its title bar and, below it, what it is given (nothing yet for most pages). */
+export function PlaceholderPage({ title, back = false, children }: PlaceholderPageProps) {
   return (
     <section className={styles.page} aria-label={title}>
       <header className={styles.bar}>
@@ -27,6 +29,7 @@ export function PlaceholderPage({ title, back = false }: PlaceholderPageProps) {
         )}
         <h1 className={styles.title}>{title}</h1>
       </header>
+      {children}
     </section>
   );
 }

@@ -33,7 +33,11 @@ function Sheet({ entry }: { entry: SheetEntry }) {
       breakpoints={breakpoints}
       initialBreakpoint={height}
       handle={false}
-      onDidDismiss={() => sheetStore.remove(entry.id)}
+      onWillDismiss={() => setOpen()}
+      // Ionic takes the sheet's content down itself once it is dismissed; the sheet leaves the
+      // store (and React's tree) only after that.
+      onDidDismiss={() => setTimeout(() => sheetStore.remove(entry.id), 0)}
+      onDidPresent={(event) => (event.target as HTMLElement).querySelector<HTMLElement>('[data-autofocus]')?.focus()}
       data-sheet={entry.id}
     >
       <div className={panel} style={{ borderTopLeftRadius: entry.radius, borderTopRightRadius: entry.radius }}>

@@ -16,6 +16,8 @@ export function InputField({ value, onChanged, keyboardType = 'text', label }: I
       className={styles.input}
       // biome-ignore lint/a11y/noAutofocus: the edit sheet exists to type into this box
       autoFocus
+      // A sheet takes the focus when it has opened; it hands it on to this box.
+      data-autofocus=""
       inputMode={keyboardType}
       aria-label={label}
       value={value}
