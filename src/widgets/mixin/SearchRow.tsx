@@ -22,7 +22,7 @@ export function SearchRow({ value, onChange, hint = '搜索', onSearch }: Search
         }}
       >
         <label className={styles.box}>
-          <IconFont code={0xe60d} size={16} className={styles.icon} />
+          <IconFont code={59005} size={16} className={styles.icon} />
           <input
             className={styles.input}
             type="search"
