@@ -57,11 +57,23 @@ export function NXSpinner({
   );
 }
 
-function MaterialArc({ side, stroke, color }: { side: number; stroke: number; color?: string }) {
-  const r = Math.max((side - stroke) / 2, 0);
+/** A circle drawn as one stroke; the CSS classes animate it as an arc or as two rings. */
+function Ring({
+  side,
+  stroke,
+  color,
+  svgClass,
+  circleClass,
+}: {
+  side: number;
+  stroke: number;
+  color?: string;
+  svgClass?: string;
+  circleClass?: string;
+}) {
   return (
     <svg
-      className={styles.arcSvg}
+      className={svgClass}
       aria-hidden="true"
       width={side}
       height={side}
@@ -69,16 +81,20 @@ function MaterialArc({ side, stroke, color }: { side: number; stroke: number; co
       style={color ? ({ '--nx-spinner-color': color } as CSSProperties) : undefined}
     >
       <circle
-        className={styles.arc}
+        className={circleClass}
         cx={side / 2}
         cy={side / 2}
-        r={r}
+        r={Math.max((side - stroke) / 2, 0)}
         pathLength={100}
         fill="none"
         strokeWidth={stroke}
       />
     </svg>
   );
+}
+
+function MaterialArc({ side, stroke, color }: { side: number; stroke: number; color?: string }) {
+  return <Ring side={side} stroke={stroke} color={color} svgClass={styles.arcSvg} circleClass={styles.arc} />;
 }
 
 function CupertinoTicks({ radius, color }: { radius: number; color?: string }) {
@@ -123,28 +139,10 @@ export interface NXDualRingSpinnerProps {
 
 /** Two opposite quarter arcs of a ring, one turn in 1200 ms: the save button's running mark. */
 export function NXDualRingSpinner({ size = 20, lineWidth = 4, color, label = '加载中' }: NXDualRingSpinnerProps) {
-  const r = Math.max((size - lineWidth) / 2, 0);
   const a11y = label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true };
   return (
     <span {...a11y} className={styles.box} data-look="dual-ring" style={{ width: size, height: size }}>
-      <svg
-        className={styles.dualRing}
-        aria-hidden="true"
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        style={color ? ({ '--nx-spinner-color': color } as CSSProperties) : undefined}
-      >
-        <circle
-          className={styles.ring}
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          pathLength={100}
-          fill="none"
-          strokeWidth={lineWidth}
-        />
-      </svg>
+      <Ring side={size} stroke={lineWidth} color={color} svgClass={styles.dualRing} circleClass={styles.ring} />
     </span>
   );
 }
