@@ -131,3 +131,7 @@ export const listWithDefault = <S extends Schema>(item: S) => withDefault(z.arra
 export const textList = listOf(text);
 export const optionalTextList = optionalList(text);
 export const textListWithDefault = () => listWithDefault(text);
+
+/** A JSON object (not a list), copied without its "__proto__" key. */
+export const jsonObject = z.record(z.string(), z.unknown());
+export type JsonObject = Record<string, unknown>;
