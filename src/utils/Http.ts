@@ -85,6 +85,43 @@ function pathOf(config: InternalAxiosRequestConfig): string {
   return config.url ?? '';
 }
 
+/** Opens the sign-in page, when the app's navigator is there. */
+export function openSignIn(): void {
+  OAGlobalKey.navigatorKey.currentState?.pushNamed('/login').catch(() => undefined);
+}
+
+/**
+ * An HTTP client that traces each request and answer (after `tracePrefix`) and reads the answer
+ * envelope with its own login-expired mark. axios loads with it, off the start-up path.
+ */
+export async function createEnvelopeClient(
+  tracePrefix: string,
+  mark: { loginExpiredHandled: boolean },
+  onFirstExpiry: () => void,
+): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
+  const client = axios.create();
+  client.interceptors.request.use((config) => {
+    Log.d(
+      `${tracePrefix}==> [${config.method?.toUpperCase()}] ${config.baseURL ?? ''}${pathOf(config)}${queryPart(config.params)}`,
+    );
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      Log.d(`${tracePrefix}<== [${response.status}] ${pathOf(response.config)}${queryPart(response.config.params)}`);
+      return readEnvelope(response, mark, onFirstExpiry);
+    },
+    (error: unknown) => {
+      if (isAxiosError(error) && error.response && error.config) {
+        Log.d(`${tracePrefix}<== [${error.response.status}] ${pathOf(error.config)}${queryPart(error.config.params)}`);
+      }
+      return Promise.reject(toTransportError(error));
+    },
+  );
+  return client;
+}
+
 /** The one client of the main API. */
 export class Http {
   private static _instance: Http | undefined;
@@ -110,30 +147,9 @@ export class Http {
 
   /** The HTTP client, loaded with the first request so that it stays off the start-up path. */
   private getClient(): Promise<AxiosInstance> {
-    this.client ??= import('axios').then(({ default: axios }) => {
-      const client = axios.create();
-      client.interceptors.request.use((config) => {
-        Log.d(
-          `==> [${config.method?.toUpperCase()}] ${config.baseURL ?? ''}${pathOf(config)}${queryPart(config.params)}`,
-        );
-        return config;
-      });
-      client.interceptors.response.use(
-        (response) => {
-          Log.d(`<== [${response.status}] ${pathOf(response.config)}${queryPart(response.config.params)}`);
-          return readEnvelope(response, Http, () => {
-            bus.fire(new LogoutEvent());
-            OAGlobalKey.navigatorKey.currentState?.pushNamed('/login').catch(() => undefined);
-          });
-        },
-        (error: unknown) => {
-          if (isAxiosError(error) && error.response && error.config) {
-            Log.d(`<== [${error.response.status}] ${pathOf(error.config)}${queryPart(error.config.params)}`);
-          }
-          return Promise.reject(toTransportError(error));
-        },
-      );
-      return client;
+    this.client ??= createEnvelopeClient('', Http, () => {
+      bus.fire(new LogoutEvent());
+      openSignIn();
     });
     return this.client;
   }
