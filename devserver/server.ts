@@ -4,6 +4,7 @@ import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { chatApi } from './chatApi';
+import { ChatSockets } from './chatSocket';
 import { Codes, fail } from './envelope';
 import { mainApi } from './mainApi';
 import { DevState } from './state';
@@ -27,6 +28,7 @@ export interface StandIn {
   chatOrigin: string;
   state: DevState;
   control: TestControl;
+  sockets: ChatSockets;
   close(): Promise<void>;
 }
 
@@ -41,10 +43,15 @@ function allowAnyOrigin() {
   });
 }
 
-export function buildMainApp(state: DevState, control: TestControl, options: StandInOptions): Hono {
+export function buildMainApp(
+  state: DevState,
+  control: TestControl,
+  options: StandInOptions,
+  sockets: ChatSockets,
+): Hono {
   const app = new Hono();
   app.use('*', allowAnyOrigin());
-  if (options.test) app.route('/__test', control.routes(state, 'main'));
+  if (options.test) app.route('/__test', control.routes(state, 'main', sockets));
   else app.all('/__test/*', (c) => c.notFound());
   app.use('*', control.middleware('main'));
   app.route('/api/v1.0', mainApi(state));
@@ -62,10 +69,15 @@ export function buildMainApp(state: DevState, control: TestControl, options: Sta
   return app;
 }
 
-export function buildChatApp(state: DevState, control: TestControl, options: StandInOptions): Hono {
+export function buildChatApp(
+  state: DevState,
+  control: TestControl,
+  options: StandInOptions,
+  sockets: ChatSockets,
+): Hono {
   const app = new Hono();
   app.use('*', allowAnyOrigin());
-  if (options.test) app.route('/__test', control.routes(state, 'chat'));
+  if (options.test) app.route('/__test', control.routes(state, 'chat', sockets));
   app.use('*', control.middleware('chat'));
   app.route('/', chatApi(state));
   app.notFound((c) => fail(c, Codes.notFound, '接口不存在'));
@@ -93,19 +105,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const host = options.host ?? '127.0.0.1';
   const state = new DevState();
   const control = new TestControl();
-  const main = await listen(buildMainApp(state, control, options), options.port ?? 8080, host);
-  const chat = await listen(buildChatApp(state, control, options), options.chatPort ?? 8081, host).catch(
+  const sockets = new ChatSockets(state);
+  const main = await listen(buildMainApp(state, control, options, sockets), options.port ?? 8080, host);
+  const chat = await listen(buildChatApp(state, control, options, sockets), options.chatPort ?? 8081, host).catch(
     async (error: unknown) => {
       await closeServer(main.server);
       throw error;
     },
   );
+  chat.server.on('upgrade', (request, socket, head) => sockets.handleUpgrade(request, socket, head));
   return {
     mainOrigin: main.origin,
     chatOrigin: chat.origin,
+    sockets,
     state,
     control,
     async close() {
+      sockets.close();
       await Promise.all([closeServer(main.server), closeServer(chat.server)]);
     },
   };

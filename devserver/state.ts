@@ -6,6 +6,8 @@ export class DevState {
   users: SeedUser[] = [];
   /** Login tokens → user id. */
   tokens = new Map<string, number>();
+  /** Chat signatures → user id. */
+  signatures = new Map<string, number>();
 
   constructor() {
     this.reset();
@@ -14,6 +16,19 @@ export class DevState {
   reset(): void {
     this.users = structuredClone(users);
     this.tokens.clear();
+    this.signatures.clear();
+  }
+
+  /** A chat signature for a user: hex, so that it is a valid WebSocket sub-protocol. */
+  issueSignature(userId: number): string {
+    const signature = randomBytes(16).toString('hex');
+    this.signatures.set(signature, userId);
+    return signature;
+  }
+
+  userBySignature(signature: string): SeedUser | undefined {
+    const id = this.signatures.get(signature);
+    return id === undefined ? undefined : this.users.find((u) => u.id === id);
   }
 
   issueToken(userId: number): string {

@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
+import type { ChatSockets } from './chatSocket';
 import type { DevState } from './state';
 
 export type ServerName = 'main' | 'chat';
@@ -87,7 +88,7 @@ export class TestControl {
   }
 
   /** The routes under /__test/ (only when the stand-in was started for tests). */
-  routes(state: DevState, server: ServerName): Hono {
+  routes(state: DevState, server: ServerName, sockets: ChatSockets): Hono {
     const app = new Hono();
     app.get('/health', (c) => c.json({ ok: true, server }));
     app.post('/reset', (c) => {
@@ -114,6 +115,24 @@ export class TestControl {
       const user = username ? state.userByName(username) : undefined;
       if (!user) return c.json({ error: 'no such user' }, 404);
       return c.json({ token: state.issueToken(user.id), id: user.id });
+    });
+    // The chat socket: frames to a user's sockets, a close from the server's side, the count.
+    const userOf = (username: unknown) => (typeof username === 'string' ? state.userByName(username) : undefined);
+    app.post('/socket/push', async (c) => {
+      const { username, frame } = (await c.req.json()) as { username?: string; frame?: unknown };
+      const user = userOf(username);
+      if (!user) return c.json({ error: 'no such user' }, 404);
+      return c.json({ sent: sockets.push(user.id, typeof frame === 'string' ? frame : JSON.stringify(frame)) });
+    });
+    app.post('/socket/close', async (c) => {
+      const user = userOf(((await c.req.json()) as { username?: string }).username);
+      if (!user) return c.json({ error: 'no such user' }, 404);
+      return c.json({ closed: sockets.closeAll(user.id) });
+    });
+    app.get('/socket/count', (c) => {
+      const user = userOf(c.req.query('username'));
+      if (!user) return c.json({ error: 'no such user' }, 404);
+      return c.json({ open: sockets.openCount(user.id) });
     });
     return app;
   }
