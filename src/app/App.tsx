@@ -66,6 +66,7 @@ export function MyApp() {
     const cancelIonic = afterPaint(() => void import('../ionicSetup'));
     exposeTestHook('setThemeMode', (next: ThemeMode) => themeProvider.changeTheme(next));
     exposeTestHook('navigator', appNavigator);
+    if (import.meta.env.MODE === 'e2e') void import('./e2eHooks');
     const onLifecycle = () => Log.d(`app lifecycle: ${document.visibilityState}`);
     document.addEventListener('visibilitychange', onLifecycle);
     return () => {
