@@ -1,16 +1,55 @@
+import * as z from 'zod/mini';
 import { UserModel } from '../app/user/models/UserModel';
+import { fetchCaptcha } from '../platform/captcha';
 import { platformName } from '../platform/device';
 import { files } from '../platform/files';
 import { Http } from '../utils/Http';
+import { HttpWs } from '../utils/HttpWs';
 import { Log } from '../utils/Log';
 import { Loading } from '../utils/loading';
+import { OAConfig } from '../utils/OAConfig';
+import { integer, readRecord, text, textWithDefault } from '../utils/records';
+import { TransportError } from '../utils/TransportError';
 
 /** The downloaded package is stored under this one name, whatever the address ends in. */
 export const UPDATE_PACKAGE_FILE = 'lintra-update.apk';
 
 function trace(operation: string, error: unknown): void {
-  Log.d(`ApiUser.${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+  Log.d(`ApiUser.${operation} failed: ${error instanceof Error ? error.message : typeof error}`);
 }
+
+/** An expired login already opened the sign-in page: that page is the feedback, not a toast. */
+function isLoginExpired(error: unknown): boolean {
+  return error instanceof TransportError && error.kind === 'loginExpired';
+}
+
+/** The error toast of a failed call: the failure's own message, or `fallback` for an unreadable answer. */
+function showFailure(error: unknown, fallback: string): void {
+  if (isLoginExpired(error)) return;
+  Loading.showError(error instanceof TransportError ? error.message : fallback);
+}
+
+function tokenOf(body: unknown): string {
+  const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string') throw new Error('the answer carries no token');
+  return token;
+}
+
+/** The chat partner as the conversation screen puts it into its frames. */
+export interface ChatInfo {
+  to: number;
+  toUserAvatar: string;
+  to_name: string;
+  group: string;
+  group_id: number;
+}
+
+const chatPartnerSchema = z.object({
+  user_id: integer,
+  u_avatar: textWithDefault(''),
+  group_name: text,
+  group_id: integer,
+});
 
 /** The account operations of the main API. */
 export class ApiUser {
@@ -26,6 +65,140 @@ export class ApiUser {
     } catch (error) {
       trace('getUserInfo', error);
       return undefined;
+    }
+  }
+
+  /**
+   * Signs in with user name and password; the captcha text goes along when it is not empty, the
+   * captcha id whenever one is given. Answers the token, or undefined.
+   */
+  async loginWithPassword(
+    username: string,
+    password: string,
+    captcha?: string,
+    captchaId?: string,
+  ): Promise<string | undefined> {
+    const body: Record<string, unknown> = { username, password };
+    if (captcha) body.captcha = captcha;
+    if (captchaId !== undefined) body.captcha_id = captchaId;
+    return this.signIn('loginWithPassword', '/accounts/login', body);
+  }
+
+  /** Signs in with a phone number and the SMS code sent to it. Answers the token, or undefined. */
+  loginWithVerifyCode(phone: string, code: string): Promise<string | undefined> {
+    return this.signIn('loginWithVerifyCode', '/accounts/sendcode', { phone, code });
+  }
+
+  private async signIn(operation: string, path: string, body: Record<string, unknown>): Promise<string | undefined> {
+    try {
+      const token = tokenOf((await Http.instance.post(path, body)).data);
+      Loading.showSuccess('登录成功');
+      return token;
+    } catch (error) {
+      trace(operation, error);
+      showFailure(error, '登录失败');
+      return undefined;
+    }
+  }
+
+  /** Confirms the web sign-in of the QR code `uuid`; a failure shows nothing. */
+  async loginWithQRCode(uuid: string): Promise<boolean> {
+    try {
+      await Http.instance.post('/accounts/code', { uuid });
+      Loading.showSuccess('扫码成功');
+      return true;
+    } catch (error) {
+      trace('loginWithQRCode', error);
+      return false;
+    }
+  }
+
+  /**
+   * Whether signing in as `username` needs a picture captcha: 0 no, 1 yes (the server's code
+   * 1011), -1 when the server could not tell (no answer, another status, another code).
+   */
+  async needCaptcha(username: string): Promise<number> {
+    try {
+      await Http.instance.get('/accounts/login', { username });
+      return 0;
+    } catch (error) {
+      trace('needCaptcha', error);
+      if (isLoginExpired(error)) return -1;
+      const failure = error instanceof TransportError ? error : undefined;
+      showFailure(error, '网络错误');
+      const answered = failure?.answer !== undefined && failure.status === 200;
+      if (!answered) {
+        Loading.showError(`[${failure?.status ?? 'null'}]网络错误`);
+        return -1;
+      }
+      return failure.code === 1011 ? 1 : -1;
+    }
+  }
+
+  /** Sends an SMS sign-in code to `phone`. */
+  async sendVerifyCode(phone: string): Promise<boolean> {
+    try {
+      await Http.instance.get('/accounts/sendcode', { phone });
+      Loading.showSuccess('发送成功');
+      return true;
+    } catch (error) {
+      trace('sendVerifyCode', error);
+      if (!isLoginExpired(error)) Loading.showError('发送失败');
+      return false;
+    }
+  }
+
+  /**
+   * A new captcha picture of the current server and its id, fetched outside the main client.
+   * Without a picture or an id it shows a toast and answers what it got.
+   */
+  async getCaptcha(): Promise<{ bytes?: Uint8Array; id?: string }> {
+    try {
+      const picture = await fetchCaptcha(`${OAConfig.domain}/api/v1.0/accounts/captchacode`);
+      if (picture.id === undefined) {
+        Log.d('ApiUser.getCaptcha: the answer set no captcha id');
+        Loading.showError('图形验证码获取失败');
+      }
+      return picture;
+    } catch (error) {
+      trace('getCaptcha', error);
+      Loading.showError('图形验证码获取失败');
+      return {};
+    }
+  }
+
+  /** Changes the signed-in user's password. */
+  async updatePassword(newPassword: string): Promise<boolean> {
+    try {
+      await Http.instance.post('/accounts/users/change_password', {
+        new_password: newPassword,
+        new_password_again: newPassword,
+      });
+      Loading.showSuccess('修改成功');
+      return true;
+    } catch (error) {
+      trace('updatePassword', error);
+      if (!isLoginExpired(error)) Loading.showError('修改失败');
+      return false;
+    }
+  }
+
+  /** The chat partner `username` from the chat API, or an empty map. */
+  async getChatInfo(username: string): Promise<ChatInfo | Record<string, never>> {
+    try {
+      const answer = await HttpWs.instance.post('/accounts/search', { username });
+      const partner = readRecord(chatPartnerSchema, answer.data, 'ChatPartner');
+      return {
+        to: partner.user_id,
+        toUserAvatar: partner.u_avatar,
+        to_name: username,
+        group: partner.group_name,
+        group_id: partner.group_id,
+      };
+    } catch (error) {
+      trace('getChatInfo', error);
+      showFailure(error, '聊天对象获取失败');
+      return {};
     }
   }
 
