@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { Codes, fail, ok } from './envelope';
 import type { SeedUser } from './seed';
+import { signInRoutes } from './signIn';
 import type { DevState } from './state';
 
 type Env = { Variables: { user: SeedUser } };
@@ -22,6 +23,7 @@ export function mainApi(state: DevState): Hono<Env> {
     return next();
   });
 
+  signInRoutes(api, state);
   api.get('/accounts/my_info', (c) => ok(c, state.userJson(c.get('user'))));
 
   api.all('*', (c) => fail(c, Codes.notFound, '接口不存在'));

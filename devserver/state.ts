@@ -8,6 +8,12 @@ export class DevState {
   tokens = new Map<string, number>();
   /** Chat signatures → user id. */
   signatures = new Map<string, number>();
+  /** User names whose next password sign-in needs the picture captcha (after a wrong password). */
+  captchaRequired = new Set<string>();
+  /** Captcha ids → their letters. */
+  captchas = new Map<string, string>();
+  /** Phone numbers → the SMS code sent last. */
+  smsCodes = new Map<string, string>();
 
   constructor() {
     this.reset();
@@ -17,6 +23,9 @@ export class DevState {
     this.users = structuredClone(users);
     this.tokens.clear();
     this.signatures.clear();
+    this.captchaRequired.clear();
+    this.captchas.clear();
+    this.smsCodes.clear();
   }
 
   /** A chat signature for a user: hex, so that it is a valid WebSocket sub-protocol. */

@@ -116,6 +116,9 @@ export class TestControl {
       if (!user) return c.json({ error: 'no such user' }, 404);
       return c.json({ token: state.issueToken(user.id), id: user.id });
     });
+    // What the stand-in sent instead of a real service: the captcha letters, the SMS code.
+    app.get('/captcha', (c) => c.json({ code: state.captchas.get(c.req.query('id') ?? '') ?? null }));
+    app.get('/sms', (c) => c.json({ code: state.smsCodes.get(c.req.query('phone') ?? '') ?? null }));
     // The chat socket: frames to a user's sockets, a close from the server's side, the count.
     const userOf = (username: unknown) => (typeof username === 'string' ? state.userByName(username) : undefined);
     app.post('/socket/push', async (c) => {
