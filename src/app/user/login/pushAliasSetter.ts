@@ -1,0 +1,40 @@
+import { OAPush } from '../../../api/OAPush';
+import { platformName } from '../../../platform/device';
+import { Log } from '../../../utils/Log';
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error;
+}
+
+function setAlias(alias: string): void {
+  try {
+    OAPush.pushClient.setAlias(alias).then(
+      () => Log.d(`setAlias: ${alias}`),
+      (error: unknown) => Log.d(`setAlias error: ${reason(error)}`),
+    );
+  } catch (error) {
+    Log.d(`getAlias error: ${reason(error)}`);
+  }
+}
+
+/**
+ * Sets the push alias without waiting: at once on iOS; elsewhere only when the alias the
+ * service holds differs. Failures are traced, never shown.
+ */
+export function applyPushAlias(alias: string): void {
+  try {
+    if (platformName() === 'ios') {
+      setAlias(alias);
+      return;
+    }
+    OAPush.pushClient.getAlias().then(
+      (current) => {
+        Log.d(`getAlias: ${current.alias ?? ''}`);
+        if (current.alias !== alias) setAlias(alias);
+      },
+      (error: unknown) => Log.d(`getAlias error: ${reason(error)}`),
+    );
+  } catch (error) {
+    Log.d(`getAlias error: ${reason(error)}`);
+  }
+}
