@@ -24,7 +24,7 @@ export function signInRoutes<E extends object>(api: Hono<{ Variables: E }>, stat
         return fail(c, Codes.captchaRequired, '图形验证码错误');
       }
     }
-    const user = state.userByName(username);
+    const user = state.userByLogin(username);
     if (!user || body.password !== user.password) {
       state.captchaRequired.add(username);
       return fail(c, Codes.badRequest, '用户名或密码错误');

@@ -52,6 +52,11 @@ export class DevState {
     return id === undefined ? undefined : this.users.find((u) => u.id === id);
   }
 
+  /** The user who signs in with `login`: the phone number (as the sign-in page asks for) or the user name. */
+  userByLogin(login: string): SeedUser | undefined {
+    return this.users.find((u) => u.phone === login) ?? this.userByName(login);
+  }
+
   userByName(username: string): SeedUser | undefined {
     return this.users.find((u) => u.username === username);
   }

@@ -1,0 +1,141 @@
+import { expect, type Page, test } from '@playwright/test';
+import { resetStandIn, saveScreen } from './support';
+
+const MY_INFO = '/api/v1.0/accounts/my_info';
+const LOGIN = '/api/v1.0/accounts/login';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+/** Starts without a token: the user request expires and the sign-in page comes up. */
+async function openSignIn(page: Page, query = '') {
+  await page.goto(`/${query}`);
+  const login = page.locator('[data-route="/login"]');
+  await expect(login.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  return login;
+}
+
+const received = async (page: Page, path: string) =>
+  (await (await page.request.get(`/__test/requests?path=${path}`)).json()) as { method: string; body: string }[];
+
+async function agree(login: ReturnType<Page['locator']>) {
+  await login.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+}
+
+test('a password sign-in lands on the shell with the account loaded', async ({ page }) => {
+  const login = await openSignIn(page);
+  await login.getByLabel('用户名').fill('13800000001');
+  await login.getByLabel('密码', { exact: true }).fill('Lintra#2026');
+  await agree(login);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+  const posts = (await received(page, LOGIN)).filter((r) => r.method === 'POST');
+  expect(posts).toHaveLength(1);
+  const body = JSON.parse(posts[0]?.body ?? '{}');
+  // The captcha's id goes along (the page loads a picture at start); its text only when typed.
+  expect(body).toMatchObject({ username: '13800000001', password: 'Lintra#2026' });
+  expect(body).not.toHaveProperty('captcha');
+  // The account was loaded with the new token.
+  await expect.poll(async () => (await received(page, MY_INFO)).length).toBeGreaterThanOrEqual(2);
+});
+
+test('without consent nothing is sent', async ({ page }) => {
+  const login = await openSignIn(page);
+  await login.getByLabel('用户名').fill('13800000001');
+  await login.getByLabel('密码', { exact: true }).fill('Lintra#2026');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('请先同意隐私政策')).toBeVisible();
+  expect(await received(page, LOGIN)).toEqual([]);
+});
+
+test('a wrong password brings the captcha row, and the next sign-in sends the captcha and its id', async ({ page }) => {
+  const login = await openSignIn(page);
+  await agree(login);
+  await login.getByLabel('用户名').fill('13800000002');
+  await login.getByLabel('密码', { exact: true }).fill('wrong-pass');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('用户名或密码错误')).toBeVisible();
+
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  const captchaBox = login.getByLabel('验证码', { exact: true });
+  await expect(captchaBox).toBeVisible();
+  await expect(login.getByRole('img', { name: '图形验证码' })).toBeVisible();
+  await login.getByRole('button', { name: '刷新验证码' }).click();
+  await page.waitForTimeout(300);
+  const id = (await page.context().cookies()).find((c) => c.name === 'captcha_id')?.value ?? '';
+  const { code } = (await (await page.request.get(`/__test/captcha?id=${id}`)).json()) as { code: string };
+  await captchaBox.fill(code);
+  await login.getByLabel('密码', { exact: true }).fill('Lintra#2026');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  const last = (await received(page, LOGIN)).filter((r) => r.method === 'POST').at(-1);
+  expect(JSON.parse(last?.body ?? '{}')).toMatchObject({ username: '13800000002', captcha: code, captcha_id: id });
+});
+
+test('"记住密码" survives a reload', async ({ page }) => {
+  let login = await openSignIn(page);
+  await agree(login);
+  await login.getByLabel('用户名').fill('13800000003');
+  await login.getByLabel('密码', { exact: true }).fill('Lintra#2026');
+  await login.getByRole('checkbox', { name: '记住密码' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+
+  // Expire the session: the next start shows the sign-in page with the remembered fields.
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.secure.token'));
+  login = await openSignIn(page);
+  await expect(login.getByLabel('用户名')).toHaveValue('13800000003');
+  await expect(login.getByLabel('密码', { exact: true })).toHaveValue('Lintra#2026');
+  await expect(login.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('an SMS sign-in, with the count-down over after 120 s', async ({ page }) => {
+  await page.clock.install();
+  const login = await openSignIn(page);
+  await login.getByRole('tab', { name: '短信登录' }).click();
+  await login.getByLabel('手机号码').fill('13800000002');
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(login.getByRole('button', { name: /秒后重新获取/ })).toBeVisible();
+  await page.clock.runFor(120_000);
+  await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible();
+  const { code } = (await (await page.request.get('/__test/sms?phone=13800000002')).json()) as { code: string };
+  await login.getByLabel('短信验证码').fill(code);
+  await agree(login);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+});
+
+test('an expired login on a tab page leads to the sign-in page and back to the shell', async ({ page, request }) => {
+  const { token } = (await (await request.post('/__test/login', { data: { username: '张伟' } })).json()) as {
+    token: string;
+  };
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('started')) {
+      sessionStorage.setItem('started', '1');
+      localStorage.setItem('CapacitorStorage.secure.token', JSON.stringify({ type: 'string', value: t }));
+    }
+  }, token);
+  await request.post('/__test/fail', { data: { path: MY_INFO, code: 1006 } });
+  const login = await openSignIn(page);
+  await agree(login);
+  await login.getByLabel('用户名').fill('13800000001');
+  await login.getByLabel('密码', { exact: true }).fill('Lintra#2026');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '工作台' }).click();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`screenshots of both forms (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    const login = await openSignIn(page);
+    await saveScreen(page, `login-password-${colorScheme}`);
+    await login.getByRole('tab', { name: '短信登录' }).click();
+    await expect(login.getByLabel('手机号码')).toBeVisible();
+    await saveScreen(page, `login-sms-${colorScheme}`);
+  });
+}
