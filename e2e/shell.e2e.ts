@@ -33,15 +33,17 @@ test('a start without a stored token shows the shell and asks for the user with 
   expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
 
-test('an expired login opens the sign-in page once, and its back button closes it', async ({ page, request }) => {
+test('an expired login opens the sign-in page once, and the system back closes it', async ({ page, request }) => {
   await request.post('/__test/fail', { data: { path: MY_INFO, code: 1006 } });
   await page.goto('/');
   const login = page.locator('[data-route="/login"]');
   await expect(login).toHaveCount(1);
-  await expect(login.getByRole('heading', { name: '登录' })).toBeVisible();
+  await expect(login.getByRole('region', { name: '登录' })).toBeVisible();
   await page.waitForTimeout(300);
   await expect(login).toHaveCount(1);
-  await login.getByRole('button', { name: '返回' }).click();
+  // The shells deliver the system back as the document's "backbutton" event.
+  await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(login).toHaveCount(0);
   await expect(tabBar(page)).toBeVisible();
 });
