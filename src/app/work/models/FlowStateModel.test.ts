@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import flow from '../../../../devserver/fixtures/flow-steps.json';
+import { failingPaths } from '../../../test/recordErrors';
 import { RecordError } from '../../../utils/records';
 import { FlowStateModel, FlowTransitionModel } from './FlowStateModel';
 
@@ -11,17 +12,6 @@ const TRANSITION = {
   is_accept: true,
   attribute_type_id: 1,
 };
-
-/** The keys named by the `RecordError` that `run` throws. */
-function failingPaths(run: () => unknown): readonly string[] {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(RecordError);
-    return (error as RecordError).paths;
-  }
-  throw new Error('expected a RecordError');
-}
 
 describe('FlowStateModel.stepsFromResponse', () => {
   it('reads the flow of the ticket fixture with the current state as sent', () => {

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import answer from '../../../../devserver/fixtures/ticket.json';
+import { failingPaths } from '../../../test/recordErrors';
 import { RecordError } from '../../../utils/records';
 import { TicketModel } from './TicketModel';
 import { WorkFieldModel } from './WorkFieldModel';
 import { DEFAULT_WORKFLOW_LOGO, WorkflowModel } from './WorkflowModel';
 
 const read = (extra: object) => TicketModel.fromJson({ id: 7, title: '请假', ...extra });
-
-/** The keys named by the `RecordError` that `run` throws. */
-function failingPaths(run: () => unknown): readonly string[] {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(RecordError);
-    return (error as RecordError).paths;
-  }
-  throw new Error('expected a RecordError');
-}
 
 describe('TicketModel.fromResponse', () => {
   it('reads the ticket detail answer', () => {

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import answer from '../../../../devserver/fixtures/ticket.json';
+import { failingPaths } from '../../../test/recordErrors';
 import { RecordError } from '../../../utils/records';
 import { readWorkFields, textFormOf, WorkFieldModel, WorkFieldOptionModel, WorkFieldSubForm } from './WorkFieldModel';
 
 const FIELD = { field_type_id: 5, field_name: '报销事由', field_key: 'reason', field_attribute: 2 };
 const read = (extra: object) => WorkFieldModel.fromJson({ ...FIELD, ...extra });
-
-/** The keys named by the `RecordError` that `run` throws. */
-function failingPaths(run: () => unknown): readonly string[] {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(RecordError);
-    return (error as RecordError).paths;
-  }
-  throw new Error('expected a RecordError');
-}
 
 describe('WorkFieldModel.fromJson', () => {
   it('fills the defaults of a field with only its four required keys', () => {

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import startForm from '../../../../devserver/fixtures/start-form.json';
-import { RecordError } from '../../../utils/records';
+import { failingPaths } from '../../../test/recordErrors';
 import { WorkFieldModel } from './WorkFieldModel';
 import { WorkFormModel } from './WorkFormModel';
 
 const FIELD = { field_type_id: 5, field_name: '报销事由', field_key: 'reason', field_attribute: 2 };
-
-/** The keys named by the `RecordError` that `run` throws. */
-function failingPaths(run: () => unknown): readonly string[] {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(RecordError);
-    return (error as RecordError).paths;
-  }
-  throw new Error('expected a RecordError');
-}
 
 describe('WorkFormModel.fromJson', () => {
   it('reads the start form with its composite and calculated fields', () => {

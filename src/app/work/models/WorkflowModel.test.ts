@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import catalogue from '../../../../devserver/fixtures/workflows.json';
+import { failingPaths } from '../../../test/recordErrors';
 import { RecordError } from '../../../utils/records';
 import { DEFAULT_WORKFLOW_LOGO, WorkflowGroupModel, WorkflowModel } from './WorkflowModel';
-
-/** The keys named by the `RecordError` that `run` throws. */
-function failingPaths(run: () => unknown): readonly string[] {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(RecordError);
-    return (error as RecordError).paths;
-  }
-  throw new Error('expected a RecordError');
-}
 
 describe('WorkflowGroupModel.fromResponse', () => {
   it('reads the catalogue in order, fallback keys and default logos included', () => {
