@@ -62,6 +62,14 @@ let secrets: MemorySecureStore;
 const last = () => sockets.at(-1) as FakeSocket;
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
+/** The app opens the socket and the server accepts it. */
+async function connectOnce() {
+  void controller.initWebSocketConnection();
+  await tick();
+  last().open();
+  await tick();
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   preferences.install(new MemoryPreferenceStore());
@@ -199,10 +207,7 @@ describe('the socket', () => {
   });
 
   it('counts an error followed by a close as one loss', async () => {
-    void controller.initWebSocketConnection();
-    await tick();
-    last().open();
-    await tick();
+    await connectOnce();
     last().fail();
     await tick();
     expect(sockets).toHaveLength(2);
@@ -210,10 +215,7 @@ describe('the socket', () => {
   });
 
   it('reconnects after a server close, not after a logout, and again after the next sign-in', async () => {
-    void controller.initWebSocketConnection();
-    await tick();
-    last().open();
-    await tick();
+    await connectOnce();
     last().serverClose();
     await tick();
     expect(sockets).toHaveLength(2);
@@ -227,10 +229,7 @@ describe('the socket', () => {
     expect(sockets).toHaveLength(2);
 
     // The next sign-in opens the socket again; a server close reconnects as before.
-    void controller.initWebSocketConnection();
-    await tick();
-    last().open();
-    await tick();
+    await connectOnce();
     last().serverClose();
     await tick();
     expect(sockets).toHaveLength(4);
@@ -255,10 +254,7 @@ describe('the socket', () => {
 
   it('sends a message as one JSON frame, and nothing for an empty map or without an open socket', async () => {
     controller.sendMsg({ type: 'message', message: { content: '早' } });
-    void controller.initWebSocketConnection();
-    await tick();
-    last().open();
-    await tick();
+    await connectOnce();
     controller.sendMsg({});
     controller.sendMsg({ type: 'message', message: { content: '早' } });
     expect(last().sent).toEqual(['{"type":"message","message":{"content":"早"}}']);
