@@ -3,8 +3,6 @@ import {
   backspaceOutline,
   briefcaseOutline,
   chatboxEllipsesOutline,
-  chatbubbleEllipses,
-  chatbubbleEllipsesOutline,
   chatbubbleOutline,
   checkmarkCircleOutline,
   chevronDownCircleOutline,
@@ -18,8 +16,6 @@ import {
   fileTrayOutline,
   folderOutline,
   giftOutline,
-  grid,
-  gridOutline,
   happyOutline,
   helpCircleOutline,
   idCardOutline,
@@ -27,12 +23,8 @@ import {
   megaphoneOutline,
   paperPlaneOutline,
   pencilOutline,
-  people,
-  peopleOutline,
-  person,
   personAddOutline,
   personCircleOutline,
-  personOutline,
   ribbonOutline,
   scanOutline,
   searchOutline,
@@ -43,7 +35,10 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import styles from './IconFont.module.css';
+import { IconGlyph } from './IconGlyph';
+import { TAB_ICONS } from './tabIcons';
+
+export { maskOf } from './IconGlyph';
 
 // Drawings of our own where the ionicons set has nothing that fits.
 const svg = (body: string) =>
@@ -112,32 +107,8 @@ export const ICON_TABLE: Readonly<Record<number, string>> = {
   59086: settingsOutline, // "设置"
 
   // Bottom tabs: plain, then selected.
-  59785: chatbubbleEllipsesOutline,
-  59766: chatbubbleEllipses,
-  59784: gridOutline,
-  59770: grid,
-  59787: peopleOutline,
-  59776: people,
-  59792: personOutline,
-  59779: person,
+  ...TAB_ICONS,
 };
-
-// The SVGs style their strokes through classes; as a mask picture they carry those rules along.
-const SVG_STYLE =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-const masks = new Map<string, string>();
-
-/** The CSS mask picture of an SVG data address, made once per icon. */
-export function maskOf(data: string): string {
-  let mask = masks.get(data);
-  if (!mask) {
-    const svg = data.slice(data.indexOf(',') + 1).replace(/^(<svg[^>]*>)/, `$1${SVG_STYLE}`);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(data, mask);
-  }
-  return mask;
-}
 
 export interface IconFontProps {
   /** The glyph's code point (59785, 0xE60C …). */
@@ -149,13 +120,13 @@ export interface IconFontProps {
 
 /** One glyph of the app's icon set, drawn in the text colour; an unknown code point draws a neutral placeholder. */
 export function IconFont({ code, size = 24, color, className }: IconFontProps) {
-  const mask = maskOf(ICON_TABLE[code] ?? helpCircleOutline);
   return (
-    <span
-      aria-hidden="true"
-      className={className ? `${styles.icon} ${className}` : styles.icon}
-      data-code={code}
-      style={{ width: size, height: size, color, maskImage: mask, WebkitMaskImage: mask }}
+    <IconGlyph
+      data={ICON_TABLE[code] ?? helpCircleOutline}
+      code={code}
+      size={size}
+      color={color}
+      className={className}
     />
   );
 }

@@ -1,7 +1,8 @@
 import { lazy, type ReactNode, Suspense, useCallback, useRef, useState } from 'react';
 import { firstPaint } from '../../utils/afterPaint';
 import { bus, FreshEvent } from '../../utils/bus';
-import { IconFont } from '../../widgets/IconFont';
+import { IconGlyph } from '../../widgets/IconGlyph';
+import { TAB_ICONS } from '../../widgets/tabIcons';
 import { ValidBuild } from '../../widgets/ValidBuild';
 import styles from './NXTabBar.module.css';
 import { useTabBarStart } from './useTabBarStart';
@@ -87,7 +88,11 @@ export function NXTabBar() {
                 aria-current={selected ? 'page' : undefined}
                 onClick={() => onTap(index)}
               >
-                <IconFont code={selected ? item.activeIcon : item.icon} size={22} />
+                <IconGlyph
+                  data={TAB_ICONS[selected ? item.activeIcon : item.icon] ?? ''}
+                  code={selected ? item.activeIcon : item.icon}
+                  size={22}
+                />
                 <span>{item.label}</span>
               </button>
             );
