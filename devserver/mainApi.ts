@@ -1,17 +1,19 @@
 import { Hono } from 'hono';
+import { accountRoutes } from './accountRoutes';
+import type { ApiEnv } from './apiEnv';
+import { contactRoutes } from './contactRoutes';
 import { Codes, fail, ok } from './envelope';
-import type { SeedUser } from './seed';
+import { messageRoutes } from './messageRoutes';
 import { signInRoutes } from './signIn';
 import type { DevState } from './state';
-
-type Env = { Variables: { user: SeedUser } };
+import { workflowRoutes } from './workflowRoutes';
 
 /** Paths that answer without a signed-in user. */
 const PUBLIC_PATHS = new Set(['/accounts/login', '/accounts/sendcode', '/accounts/captchacode']);
 
 /** The main API, mounted under /api/v1.0. */
-export function mainApi(state: DevState): Hono<Env> {
-  const api = new Hono<Env>();
+export function mainApi(state: DevState): Hono<ApiEnv> {
+  const api = new Hono<ApiEnv>();
 
   // Every other request needs a valid token in "Authorization", as the back end does.
   api.use('*', async (c, next) => {
@@ -25,6 +27,10 @@ export function mainApi(state: DevState): Hono<Env> {
 
   signInRoutes(api, state);
   api.get('/accounts/my_info', (c) => ok(c, state.userJson(c.get('user'))));
+  messageRoutes(api, state);
+  workflowRoutes(api, state);
+  contactRoutes(api, state);
+  accountRoutes(api, state);
 
   api.all('*', (c) => fail(c, Codes.notFound, '接口不存在'));
   return api;

@@ -38,8 +38,13 @@ export const depts: SeedDept[] = [
   { id: 12, companyId: 1, name: '研发中心', parentId: null },
   { id: 13, companyId: 1, name: '移动开发部', parentId: 12 },
   { id: 14, companyId: 1, name: '人事行政部', parentId: null },
+  { id: 15, companyId: 1, name: '后端开发部', parentId: 12 },
+  { id: 16, companyId: 1, name: '测试部', parentId: 12 },
+  { id: 17, companyId: 1, name: '财务部', parentId: null },
   { id: 21, companyId: 2, name: '运营部', parentId: null },
   { id: 22, companyId: 2, name: '客户服务部', parentId: null },
+  { id: 23, companyId: 2, name: '市场部', parentId: null },
+  { id: 24, companyId: 2, name: '品牌组', parentId: 23 },
 ];
 
 /** The accounts listed in the README: they sign in with these passwords and phone numbers. */
@@ -97,4 +102,35 @@ export const users: SeedUser[] = [
     entryDate: '2018-01-02',
     depts: [12, 11],
   },
+  ...colleagues(),
 ];
+
+/** The README's accounts' colleagues: enough people for the colleague list to page. */
+function colleagues(): SeedUser[] {
+  const surnames = '陈杨赵黄周吴徐孙马朱胡郭何高林罗郑梁谢宋';
+  const given = ['明', '静', '磊', '婷', '强', '丽', '军', '敏', '杰', '燕', '涛', '霞', '斌', '娟', '鹏'];
+  const positions = ['工程师', '高级工程师', '专员', '主管', '经理', '助理', '测试工程师', '会计', '设计师'];
+  const deptIds = [11, 12, 13, 14, 15, 16, 17, 21, 22, 23, 24];
+  const names: string[] = [];
+  for (let k = 0; names.length < 64; k++) {
+    const name = `${surnames[k % surnames.length]}${given[(k * 4) % given.length]}${k >= 20 ? given[(k * 11 + 3) % given.length] : ''}`;
+    if (!names.includes(name)) names.push(name);
+  }
+  return names.map((username, i) => {
+    const n = i + 1;
+    const dept = deptIds[i % deptIds.length] as number;
+    return {
+      id: 1100 + n,
+      username,
+      password: 'Lintra#2026',
+      phone: `139${String(n).padStart(8, '0')}`,
+      gender: i % 2 === 0 ? 'male' : 'female',
+      position: positions[i % positions.length] as string,
+      email: `staff${n}@example.com`,
+      typeId: 0,
+      isRegular: i % 5 !== 0,
+      entryDate: `20${String(15 + (i % 11)).padStart(2, '0')}-${String((i % 12) + 1).padStart(2, '0')}-01`,
+      depts: i % 9 === 0 ? [dept, deptIds[(i + 3) % deptIds.length] as number] : [dept],
+    };
+  });
+}

@@ -55,6 +55,8 @@ export function buildMainApp(
   else app.all('/__test/*', (c) => c.notFound());
   app.use('*', control.middleware('main'));
   app.route('/api/v1.0', mainApi(state));
+  // Stored attachments and uploads: read without a token, as the back end's file server does.
+  app.get('/media/*', (c) => state.media.serve(c));
   // The privacy policy lives at the static-file origin's "/privacyPolicy".
   app.get('/privacyPolicy', async (c) => (await readStatic(STATIC_ROOT, 'privacyPolicy.html')) ?? c.notFound());
   app.get(

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { MessageStore } from './messageData';
 import { companies, depts, type SeedUser, users } from './seed';
+import { TicketStore } from './ticketData';
+import { MediaStore } from './uploads';
 
 /** The stand-in's data, kept in memory; `reset` brings back the seeded state. */
 export class DevState {
@@ -14,6 +17,10 @@ export class DevState {
   captchas = new Map<string, string>();
   /** Phone numbers → the SMS code sent last. */
   smsCodes = new Map<string, string>();
+  /** Uploaded and seeded files, served at the main origin under "/media/". */
+  media = new MediaStore();
+  messages = new MessageStore(this);
+  tickets = new TicketStore(this);
 
   constructor() {
     this.reset();
@@ -26,6 +33,9 @@ export class DevState {
     this.captchaRequired.clear();
     this.captchas.clear();
     this.smsCodes.clear();
+    this.media.clear();
+    this.tickets.reset();
+    this.messages.reset();
   }
 
   /** A chat signature for a user: hex, so that it is a valid WebSocket sub-protocol. */

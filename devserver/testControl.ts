@@ -2,6 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import type { ChatSockets } from './chatSocket';
 import type { DevState } from './state';
+import { describeMultipart } from './uploads';
 
 export type ServerName = 'main' | 'chat';
 
@@ -70,7 +71,9 @@ export class TestControl {
       const contentType = c.req.header('content-type');
       let body = '';
       if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
-        body = isTextBody(contentType) ? await c.req.text() : `<${contentType?.split(';')[0]}>`;
+        if (isTextBody(contentType)) body = await c.req.text();
+        else if (/^multipart\/form-data/i.test(contentType ?? '')) body = await describeMultipart(c.req.raw);
+        else body = `<${contentType?.split(';')[0]}>`;
       }
       this.received.push({
         server,
