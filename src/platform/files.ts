@@ -2,12 +2,73 @@ import { platformSlot } from './slot';
 
 export type Progress = (received: number, total: number) => void;
 
-/** The device's storage directories and downloads into them. */
+/**
+ * The device's storage: the temporary and the external directory, files by full path, and the
+ * system's viewer. Paths are what `temporaryDirectory` answers followed by "/" and a name.
+ */
 export interface Files {
   /** The external storage directory (Android), or undefined where there is none. */
   externalDirectory(): Promise<string | undefined>;
   /** Downloads `url` (no token, no envelope) into `path` of the external directory; answers the file's path. */
   downloadToExternal(url: string, path: string, onProgress?: Progress): Promise<string>;
+  /** The app's temporary directory, without a trailing "/"; the system may empty it. */
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<Blob>;
+  /** Writes the whole file, replacing one that is there. */
+  write(path: string, data: Blob): Promise<void>;
+  /** Moves a file, replacing one at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes a file; a missing file is no failure. */
+  remove(path: string): Promise<void>;
+  /**
+   * Shows a file: the system's viewer on a device; in a browser the file is handed over as a
+   * download (never opened as a page of the app's origin, where an HTML file would run as the app).
+   */
+  open(path: string, mimeType?: string): Promise<void>;
+}
+
+/** The last segment of a path: what follows its last "/" (the whole path when it has none). */
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * Downloads the raw bytes at `url` into `path`: no token, no redirects followed, a status other
+ * than 2xx is a failure. The bytes go to a temporary name first and are renamed when complete, so
+ * an interrupted download never leaves a file at `path`; a failure leaves nothing at either name.
+ */
+export async function downloadFile(url: string, path: string): Promise<void> {
+  const store = files.get();
+  const partial = `${path}.part`;
+  try {
+    const response = await fetch(url, { redirect: 'error', credentials: 'omit' });
+    if (!response.ok) throw new Error(`download answered ${response.status}`);
+    await store.write(partial, await response.blob());
+    await store.rename(partial, path);
+  } catch (error) {
+    await Promise.all([store.remove(partial), store.remove(path)]).catch(() => undefined);
+    throw error;
+  }
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function base64ToBlob(data: string): Blob {
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes]);
 }
 
 function deviceFiles(): Files {
@@ -40,16 +101,105 @@ function deviceFiles(): Files {
         await listener?.remove();
       }
     },
-  };
-}
-
-function browserFiles(): Files {
-  return {
-    externalDirectory: async () => undefined,
-    downloadToExternal: async () => {
-      throw new Error('a browser has no external storage');
+    async temporaryDirectory() {
+      const { Filesystem, Directory } = await fs;
+      return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(/\/+$/, '');
+    },
+    async exists(path) {
+      const { Filesystem } = await fs;
+      try {
+        return (await Filesystem.stat({ path })).type === 'file';
+      } catch {
+        return false;
+      }
+    },
+    async read(path) {
+      const { Filesystem } = await fs;
+      const { data } = await Filesystem.readFile({ path });
+      return typeof data === 'string' ? base64ToBlob(data) : data;
+    },
+    async write(path, data) {
+      const { Filesystem } = await fs;
+      await Filesystem.writeFile({ path, data: await blobToBase64(data), recursive: true });
+    },
+    async rename(from, to) {
+      const { Filesystem } = await fs;
+      await Filesystem.rename({ from, to });
+    },
+    async remove(path) {
+      const { Filesystem } = await fs;
+      await Filesystem.deleteFile({ path }).catch(() => undefined);
+    },
+    async open(path, mimeType) {
+      const { FileOpener } = await import('@capacitor-community/file-opener');
+      await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
     },
   };
 }
 
-export const files = platformSlot<Files>(deviceFiles, browserFiles);
+/**
+ * Files kept in memory for the life of the page under a temporary directory of their own: the
+ * browser's store, and the tests' fake (which records what was opened instead of handing it on).
+ */
+export class MemoryFiles implements Files {
+  readonly stored = new Map<string, Blob>();
+  /** The paths handed to `open`, in order. */
+  readonly opened: string[] = [];
+  /** Paths whose writes fail, to try out failures. */
+  readonly failingWrites = new Set<string>();
+
+  constructor(
+    private readonly root = '/tmp',
+    private readonly hand: ((path: string, data: Blob) => void) | undefined = undefined,
+  ) {}
+
+  async externalDirectory() {
+    return undefined;
+  }
+  async downloadToExternal(): Promise<string> {
+    throw new Error('there is no external storage here');
+  }
+  async temporaryDirectory() {
+    return this.root;
+  }
+  async exists(path: string) {
+    return this.stored.has(path);
+  }
+  async read(path: string) {
+    const data = this.stored.get(path);
+    if (!data) throw new Error('no such file');
+    return data;
+  }
+  async write(path: string, data: Blob) {
+    if (this.failingWrites.has(path)) throw new Error('the disk is full');
+    this.stored.set(path, data);
+  }
+  async rename(from: string, to: string) {
+    const data = await this.read(from);
+    this.stored.delete(from);
+    this.stored.set(to, data);
+  }
+  async remove(path: string) {
+    this.stored.delete(path);
+  }
+  async open(path: string) {
+    const data = await this.read(path);
+    this.opened.push(path);
+    this.hand?.(path, data);
+  }
+}
+
+/** Hands a file to the browser as a download under its own name, typed so that nothing renders it. */
+function handAsDownload(path: string, data: Blob): void {
+  const url = URL.createObjectURL(new Blob([data], { type: 'application/octet-stream' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = baseName(path);
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const files = platformSlot<Files>(deviceFiles, () => new MemoryFiles('/tmp', handAsDownload));
