@@ -33,6 +33,11 @@ export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** Adds the file at `path` to a multipart form as a part named `field`, under the path's last segment. */
+export async function appendFile(form: FormData, field: string, path: string): Promise<void> {
+  form.append(field, await files.get().read(path), baseName(path));
+}
+
 /**
  * Downloads the raw bytes at `url` into `path`: no token, no redirects followed, a status other
  * than 2xx is a failure. The bytes go to a temporary name first and are renamed when complete, so

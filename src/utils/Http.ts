@@ -154,6 +154,11 @@ export class Http {
     return this.client;
   }
 
+  /** The API origin of the base URL: where stored files are read, without the token. */
+  get origin(): string {
+    return new URL(this.baseURL).origin;
+  }
+
   /** Points the client at another server (the server switch). */
   setBaseURL(url: string): void {
     this.baseURL = url;

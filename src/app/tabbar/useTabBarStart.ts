@@ -23,15 +23,15 @@ export function useTabBarStart(): void {
     started.current = true;
 
     const downloadApk = async (url: string, packageName: string) => {
-      const { Api } = await import('../../api/Api');
-      const file = await Api.user.updateApp(url);
+      const { ApiUser } = await import('../../api/ApiUser');
+      const file = await ApiUser._instance.updateApp(url);
       if (file) Log.d(`installer: ${await installer.get().install(file, packageName)}`);
     };
 
     const checkAppUpdate = async () => {
-      const { Api } = await import('../../api/Api');
+      const { ApiUser } = await import('../../api/ApiUser');
       const details = await packageInfo.get().get();
-      const info = await Api.user.getUpdateAppInfo();
+      const info = await ApiUser._instance.getUpdateAppInfo();
       const offer = updateOffer(platformName(), details.buildNumber, info);
       if (!offer) return;
       const { showUpdateDialog } = await import('./updateDialog');
@@ -39,9 +39,9 @@ export function useTabBarStart(): void {
     };
 
     const ensureUserModel = async () => {
-      // The API layer loads beside the first frame, not before it.
-      const { Api } = await import('../../api/Api');
-      const user = await Api.user.getUserInfo();
+      // The account API loads beside the first frame, not before it (the approvals API stays out).
+      const { ApiUser } = await import('../../api/ApiUser');
+      const user = await ApiUser._instance.getUserInfo();
       if (!user) return;
       accountProvider.setAccount(user);
       if (platformName() === 'android') await checkAppUpdate();

@@ -1,0 +1,430 @@
+import * as z from 'zod/mini';
+import { type UserModel, userModelSchema } from '../app/user/models/UserModel';
+import { FlowStateModel, type FlowSteps, FlowTransitionModel } from '../app/work/models/FlowStateModel';
+import type { NXFileModel } from '../app/work/models/NXFileModel';
+import { TicketModel, type TicketPage } from '../app/work/models/TicketModel';
+import { WorkFormModel } from '../app/work/models/WorkFormModel';
+import { WorkflowGroupModel } from '../app/work/models/WorkflowModel';
+import { appendFile, downloadFile, files } from '../platform/files';
+import { safeFileName, textKey } from '../utils/fileNames';
+import { type Body, Http, type HttpAnswer, type Query } from '../utils/Http';
+import { Log } from '../utils/Log';
+import { Loading } from '../utils/loading';
+import { jsonObject, readRecord, text } from '../utils/records';
+import { TransportError } from '../utils/TransportError';
+
+/** What a failed read of a map answers. */
+export type EmptyMap = Record<string, never>;
+
+/** The inputs of the ticket list query; the page forms them from its category and filters. */
+export interface TicketListQuery {
+  category: string;
+  pageNum: number;
+  /** The ticket number filter; always sent, possibly empty. */
+  sn: string;
+  title?: string;
+  workflowId?: number;
+  creator?: string;
+  start?: string;
+  end?: string;
+}
+
+function trace(operation: string, error: unknown): void {
+  Log.d(`ApiWork.${operation} failed: ${error instanceof Error ? error.message : typeof error}`);
+}
+
+/** An expired login already opened the sign-in page: that page is the feedback, not a toast. */
+function isLoginExpired(error: unknown): boolean {
+  return error instanceof TransportError && error.kind === 'loginExpired';
+}
+
+function showFailure(error: unknown, toast: string | undefined): void {
+  if (toast !== undefined && !isLoginExpired(error)) Loading.showError(toast);
+}
+
+/** A ticket or workflow id as a path segment: decimal digits of a safe integer, or a failure. */
+function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new Error('the id is not an integer');
+  return String(id);
+}
+
+const bodyObject = (data: unknown, name: string) => readRecord(jsonObject, data, name);
+
+const usersAnswer = z.object({ value: z.array(userModelSchema) });
+const uploadAnswer = z.object({ file_path: text, source_file_name: text });
+const calcAnswer = z.object({ calculate_value: z.unknown() });
+
+/** The approvals operations of the main API: every one answers its failure value instead of throwing. */
+export class ApiWork {
+  private static instance: ApiWork | undefined;
+
+  /** The one instance, made on first use. */
+  static get _instance(): ApiWork {
+    ApiWork.instance ??= new ApiWork();
+    return ApiWork.instance;
+  }
+
+  private constructor() {}
+
+  /** Runs a request and reads its answer; a failure is traced, toasted when a text is given, and answered with `fallback`. */
+  private async attempt<T>(operation: string, run: () => Promise<T>, fallback: T, failureToast?: string): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      trace(operation, error);
+      showFailure(error, failureToast);
+      return fallback;
+    }
+  }
+
+  /** A ticket action: sends its JSON body, reads nothing, and toasts its outcome. */
+  private action(
+    operation: string,
+    request: () => Promise<HttpAnswer>,
+    successToast: string,
+    failureToast: string,
+  ): Promise<boolean> {
+    return this.attempt(
+      operation,
+      async () => {
+        await request();
+        Loading.showSuccess(successToast);
+        return true;
+      },
+      false,
+      failureToast,
+    );
+  }
+
+  // Reads.
+
+  getWorkList(): Promise<WorkflowGroupModel[]> {
+    return this.attempt(
+      'getWorkList',
+      async () => WorkflowGroupModel.fromResponse((await Http.instance.get('/workflows', { page_size: 1000 })).data),
+      [],
+    );
+  }
+
+  getWorkForm(workflowId: number): Promise<WorkFormModel | undefined> {
+    return this.attempt(
+      'getWorkForm',
+      async () =>
+        WorkFormModel.fromJson((await Http.instance.get(`/workflows/${idSegment(workflowId)}/init_state`)).data),
+      undefined,
+    );
+  }
+
+  getTicketList(input: TicketListQuery): Promise<TicketPage | EmptyMap> {
+    return this.attempt<TicketPage | EmptyMap>(
+      'getTicketList',
+      async () => TicketModel.pageFromResponse((await Http.instance.get('/tickets', ticketListQuery(input))).data),
+      {},
+    );
+  }
+
+  getTicketInfo(ticketId: number): Promise<TicketModel | undefined> {
+    return this.attempt(
+      'getTicketInfo',
+      async () => TicketModel.fromResponse((await Http.instance.get(`/tickets/${idSegment(ticketId)}`)).data),
+      undefined,
+    );
+  }
+
+  getTicketStates(ticketId: number): Promise<FlowSteps | EmptyMap> {
+    return this.attempt<FlowSteps | EmptyMap>(
+      'getTicketStates',
+      async () =>
+        FlowStateModel.stepsFromResponse((await Http.instance.get(`/tickets/${idSegment(ticketId)}/flowsteps`)).data),
+      {},
+    );
+  }
+
+  getTicketTransitions(ticketId: number): Promise<FlowTransitionModel[]> {
+    return this.attempt(
+      'getTicketTransitions',
+      async () =>
+        FlowTransitionModel.fromResponse((await Http.instance.get(`/tickets/${idSegment(ticketId)}/transitions`)).data),
+      [],
+    );
+  }
+
+  getWorkflowStatuses(workflowId: number): Promise<FlowStateModel[]> {
+    return this.attempt(
+      'getWorkflowStatuses',
+      async () =>
+        FlowStateModel.fromResponse(
+          (await Http.instance.get(`/workflows/${idSegment(workflowId)}/states`, { page_size: 1000 })).data,
+        ),
+      [],
+    );
+  }
+
+  /** Every user, or those whose name holds `username`: the user pickers' list. */
+  getUserList(options: { username?: string } = {}): Promise<UserModel[]> {
+    const query: Query = {};
+    if (options.username !== undefined) query.search_value = options.username;
+    query.page_size = 10000;
+    return this.attempt(
+      'getUserList',
+      async () => readRecord(usersAnswer, (await Http.instance.get('/accounts/users', query)).data, 'UserModel').value,
+      [],
+    );
+  }
+
+  /** The ticket counts of the work pages ("duty": the tickets waiting for the user). */
+  getTicketsCount(): Promise<Record<string, unknown>> {
+    return this.attempt(
+      'getTicketsCount',
+      async () => bodyObject((await Http.instance.get('/accounts/message_info')).data, 'message_info'),
+      {},
+    );
+  }
+
+  /** The badge counts ("todo_total_count", "announcement_total_count"). */
+  getBadgeCount(): Promise<Record<string, unknown>> {
+    return this.attempt(
+      'getBadgeCount',
+      async () => bodyObject((await Http.instance.get('/accounts/list_info')).data, 'list_info'),
+      {},
+    );
+  }
+
+  /** The value the server computes for a form's calculated field, of whatever JSON type it sent. */
+  autoCalc(body: Record<string, unknown>): Promise<unknown> {
+    return this.attempt(
+      'autoCalc',
+      async () =>
+        readRecord(calcAnswer, (await Http.instance.post('/tickets/calculate_default', body)).data, 'calculate_default')
+          .calculate_value,
+      undefined,
+    );
+  }
+
+  // Ticket actions.
+
+  /** Starts a ticket; entries of `fields` named "workflow_id" or "transition_id" replace those values. */
+  createTicket(fields: Record<string, unknown>, transitionId: number, workflowId: number): Promise<boolean> {
+    const body = { workflow_id: workflowId, transition_id: transitionId, ...fields };
+    return this.action('createTicket', () => Http.instance.post('/tickets', body), '表单提交成功', '表单提交失败');
+  }
+
+  treatTicket(ticketId: number, transitionId: number, suggestion: string, signature: string): Promise<boolean> {
+    return this.ticketAction('treatTicket', 'PATCH', ticketId, '', {
+      body: { transition_id: transitionId, suggestion, signature },
+      success: '处理成功',
+      failure: '处理失败',
+    });
+  }
+
+  treatAddNote(ticketId: number, suggestion: string, signature: string): Promise<boolean> {
+    return this.ticketAction('treatAddNote', 'POST', ticketId, '/add_node_end', {
+      body: { suggestion, signature },
+      success: '加签完成',
+      failure: '加签失败',
+    });
+  }
+
+  addNoteTicket(ticketId: number, suggestion: string, targetUsername: string, signature: string): Promise<boolean> {
+    return this.ticketAction('addNoteTicket', 'POST', ticketId, '/add_node', {
+      body: { suggestion, target_username: targetUsername, signature },
+      success: '加签成功',
+      failure: '加签失败',
+    });
+  }
+
+  deliverTicket(
+    ticketId: number,
+    suggestion: string,
+    targetUsername: string,
+    forced: boolean,
+    signature: string,
+  ): Promise<boolean> {
+    return this.ticketAction('deliverTicket', 'POST', ticketId, '/deliver', {
+      body: { suggestion, target_username: targetUsername, signature, from_admin: forced ? 1 : '' },
+      success: '转交成功',
+      failure: '转交失败',
+    });
+  }
+
+  closeTicket(ticketId: number, suggestion: string, signature: string): Promise<boolean> {
+    return this.ticketAction('closeTicket', 'POST', ticketId, '/close', {
+      body: { suggestion, signature },
+      success: '关闭成功',
+      failure: '关闭失败',
+    });
+  }
+
+  cancelTicket(ticketId: number, suggestion: string, signature: string): Promise<boolean> {
+    return this.ticketAction('cancelTicket', 'DELETE', ticketId, '/close', {
+      body: { suggestion, signature },
+      success: '撤销成功',
+      failure: '撤销失败',
+    });
+  }
+
+  deleteTicket(ticketId: number, suggestion: string, signature: string): Promise<boolean> {
+    return this.ticketAction('deleteTicket', 'DELETE', ticketId, '', {
+      body: { suggestion, signature },
+      success: '删除成功',
+      failure: '删除失败',
+    });
+  }
+
+  updateTicketState(ticketId: number, suggestion: string, stateId: number, signature: string): Promise<boolean> {
+    return this.ticketAction('updateTicketState', 'PUT', ticketId, '/state', {
+      body: { suggestion, signature, state_id: stateId },
+      success: '修改成功',
+      failure: '修改失败',
+    });
+  }
+
+  /** Shares a ticket with the users whose names `shareNames` joins with ",". */
+  shareTicker(ticketId: number, shareNames: string): Promise<boolean> {
+    return this.ticketAction('shareTicker', 'POST', ticketId, '/share', {
+      body: { share_name: shareNames },
+      success: '分享成功',
+      failure: '分享失败',
+    });
+  }
+
+  addTicketComment(ticketId: number, suggestion: string, affix: string): Promise<boolean> {
+    return this.ticketAction('addTicketComment', 'POST', ticketId, '/comments', {
+      body: { suggestion, affix },
+      success: '留言添加成功',
+      failure: '留言添加失败',
+    });
+  }
+
+  private ticketAction(
+    operation: string,
+    method: string,
+    ticketId: number,
+    suffix: string,
+    how: { body: Body; success: string; failure: string },
+  ): Promise<boolean> {
+    return this.action(
+      operation,
+      () => Http.instance.request(method, `/tickets/${idSegment(ticketId)}${suffix}`, undefined, how.body),
+      how.success,
+      how.failure,
+    );
+  }
+
+  /** Tells the server that the user acted on the ticket notice of a message card. */
+  async messageOperate(messageId: number, optionName: string): Promise<boolean> {
+    if (messageId === -1) {
+      Loading.showError(`操作失败, 消息ID不正确 ${messageId}`);
+      return false;
+    }
+    const body = { message_id: messageId, option_name: optionName };
+    Log.d(`messageOperate ${JSON.stringify(body)}`);
+    return this.attempt(
+      'messageOperate',
+      async () => {
+        await Http.instance.patch('/message/operate', body);
+        return true;
+      },
+      false,
+      '操作失败',
+    );
+  }
+
+  // Attachments.
+
+  /**
+   * Uploads a picked file and answers the stored copy as the JSON text
+   * `{"file_path": …, "source_file_name": …}`, or undefined.
+   */
+  async uploadFile(file: NXFileModel, options: { path?: string } = {}): Promise<string | undefined> {
+    const localPath = file.path;
+    if (!localPath) return undefined;
+    try {
+      const form = new FormData();
+      await appendFile(form, 'file', localPath);
+      Loading.show('文件上传中...');
+      const answer = await Http.instance.post(options.path ?? '/tickets/upload_file', form);
+      Loading.dismiss();
+      const stored = readRecord(uploadAnswer, answer.data, 'upload_file');
+      Loading.showSuccess('文件上传成功');
+      return `{"file_path": ${JSON.stringify(stored.file_path)}, "source_file_name": ${JSON.stringify(stored.source_file_name)}}`;
+    } catch (error) {
+      Loading.dismiss();
+      if (error instanceof TransportError && error.status === 413) {
+        Loading.showError('文件过大，上传失败');
+      } else {
+        trace('uploadFile', error);
+        showFailure(error, '上传失败');
+      }
+      return undefined;
+    }
+  }
+
+  /**
+   * Shows a ticket's attachment in the system's viewer, downloading it first unless an earlier
+   * download of the same stored file is there.
+   */
+  async openFile(ticketId: number, file: NXFileModel): Promise<void> {
+    let localPath: string;
+    try {
+      localPath = await attachmentPath(ticketId, file);
+    } catch (error) {
+      trace('openFile', error);
+      Loading.showError('文件下载失败');
+      return;
+    }
+    const store = files.get();
+    if (!(await store.exists(localPath).catch(() => false))) {
+      if ((await this.downloadFile(localPath, file)) === undefined) return;
+    }
+    await store.open(localPath).catch((error: unknown) => trace('openFile', error));
+  }
+
+  /**
+   * Downloads an attachment from the API origin (no token, no redirects) into `localPath`;
+   * answers that path, or undefined with nothing left at it.
+   */
+  async downloadFile(localPath: string, file: NXFileModel): Promise<string | undefined> {
+    Loading.show('文件下载中...');
+    try {
+      await downloadFile(attachmentUrl(file), localPath);
+      Loading.dismiss();
+      return localPath;
+    } catch (error) {
+      trace('downloadFile', error);
+      Loading.showError('文件下载失败');
+      return undefined;
+    }
+  }
+}
+
+/** The query of the ticket list, in the order the server's logs are read in. */
+export function ticketListQuery(input: TicketListQuery): Query {
+  const query: Query = { page_num: input.pageNum, page_size: 10, category: input.category };
+  if (input.title !== undefined) query.title = input.title;
+  if (input.workflowId !== undefined) query.workflow_ids = input.workflowId;
+  if (input.creator !== undefined) query.creator = input.creator;
+  query.sn = input.sn;
+  if (input.start !== undefined) query.create_start = input.start;
+  if (input.end !== undefined) query.create_end = input.end;
+  return query;
+}
+
+/**
+ * Where a ticket's attachment is kept: the temporary directory, "ticket_", the ticket id, a key of
+ * the stored file's server path (so that two attachments with one name never share a file) and
+ * the file's name made safe as a path segment.
+ */
+export async function attachmentPath(ticketId: number, file: NXFileModel): Promise<string> {
+  const directory = await files.get().temporaryDirectory();
+  return `${directory}/ticket_${idSegment(ticketId)}_${textKey(file.path ?? '')}_${safeFileName(file.name)}`;
+}
+
+/** The download address of a stored file: its path read against the API origin, which it must keep. */
+export function attachmentUrl(file: NXFileModel): string {
+  if (!file.path) throw new Error('the file has no stored path');
+  const origin = Http.instance.origin;
+  const url = new URL(file.path, origin);
+  if (url.origin !== origin) throw new Error('the file path leaves the API origin');
+  return url.href;
+}

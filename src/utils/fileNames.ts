@@ -1,0 +1,23 @@
+/**
+ * A file name taken from a server's or a sender's text, made safe to use as the last segment of a
+ * local path: path separators and control characters are removed, and a name that is then empty,
+ * "." or ".." becomes "file".
+ */
+export function safeFileName(name: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const cleaned = name.replace(/[/\\\u0000-\u001f\u007f]/g, '');
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
+}
+
+const FNV_OFFSET = 0xcbf29ce484222325n;
+const FNV_PRIME = 0x100000001b3n;
+const MASK_64 = (1n << 64n) - 1n;
+
+/** A short stable key of a text (64-bit FNV-1a of its UTF-8 bytes, 16 hex digits). */
+export function textKey(value: string): string {
+  let hash = FNV_OFFSET;
+  for (const byte of new TextEncoder().encode(value)) {
+    hash = ((hash ^ BigInt(byte)) * FNV_PRIME) & MASK_64;
+  }
+  return hash.toString(16).padStart(16, '0');
+}
