@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { type UserModel, userModelSchema } from '../app/user/models/UserModel';
+import { UserModel } from '../app/user/models/UserModel';
 import { FlowStateModel, type FlowSteps, FlowTransitionModel } from '../app/work/models/FlowStateModel';
 import type { NXFileModel } from '../app/work/models/NXFileModel';
 import { TicketModel, type TicketPage } from '../app/work/models/TicketModel';
@@ -50,7 +50,6 @@ function idSegment(id: number): string {
 
 const bodyObject = (data: unknown, name: string) => readRecord(jsonObject, data, name);
 
-const usersAnswer = z.object({ value: z.array(userModelSchema) });
 const uploadAnswer = z.object({ file_path: text, source_file_name: text });
 const calcAnswer = z.object({ calculate_value: z.unknown() });
 
@@ -167,7 +166,7 @@ export class ApiWork {
     query.page_size = 10000;
     return this.attempt(
       'getUserList',
-      async () => readRecord(usersAnswer, (await Http.instance.get('/accounts/users', query)).data, 'UserModel').value,
+      async () => UserModel.listFromResponse((await Http.instance.get('/accounts/users', query)).data),
       [],
     );
   }

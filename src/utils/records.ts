@@ -28,7 +28,7 @@ export class RecordError extends Error {
 }
 
 /** "values[1].inform_id" for ["values", 1, "inform_id"]. */
-function pathText(path: readonly PropertyKey[]): string {
+export function pathText(path: readonly PropertyKey[]): string {
   let out = '';
   for (const key of path) {
     if (typeof key === 'number') out += `[${key}]`;

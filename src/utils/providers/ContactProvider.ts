@@ -20,13 +20,9 @@ export interface DepartmentMembers {
   depts: DepartMentModel[];
 }
 
-const pageRows = z.object({ value: z.array(z.unknown()) });
 const departmentAnswer = z.object({ depts: z.array(z.unknown()), users: z.array(z.unknown()) });
 
-/** The rows of a colleague page: every user of "value", or a failure. */
-function usersOf(answer: HttpAnswer): UserModel[] {
-  return readRecord(pageRows, answer.data, 'UserModel').value.map((item) => UserModel.fromJson(item));
-}
+const usersOf = (answer: HttpAnswer) => UserModel.listFromResponse(answer.data);
 
 /** The store of the user's companies, all colleagues and the contact search. */
 export class ContactProvider extends FetchBase {

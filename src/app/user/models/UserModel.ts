@@ -1,15 +1,4 @@
-import * as z from 'zod/mini';
-import {
-  booleanWithDefault,
-  integer,
-  integerWithDefault,
-  listWithDefault,
-  optionalInteger,
-  optionalText,
-  readRecord,
-  text,
-  textListWithDefault,
-} from '../../../utils/records';
+import { FieldReader } from '../../../utils/fieldReader';
 
 /** The account types; pages decide on `UserModel.typeId`, this is its named form. */
 export const UserType = {
@@ -50,23 +39,22 @@ export class DeptInfo {
   }
 
   static fromJson(json: unknown): DeptInfo {
-    return readRecord(deptInfoSchema, json, 'DeptInfo');
+    const reader = FieldReader.of('DeptInfo', json);
+    const dept = readDept(reader);
+    reader.finish();
+    return dept;
   }
 }
 
 /** An item of "dept_com"; every key required. */
-const deptInfoSchema = z.pipe(
-  z.object({ company_id: integer, dept_id: integer, company_name: text, dept_name: text }),
-  z.transform(
-    (raw) =>
-      new DeptInfo({
-        companyId: raw.company_id,
-        deptId: raw.dept_id,
-        companyName: raw.company_name,
-        deptName: raw.dept_name,
-      }),
-  ),
-);
+function readDept(r: FieldReader): DeptInfo {
+  return new DeptInfo({
+    companyId: r.integer('company_id'),
+    deptId: r.integer('dept_id'),
+    companyName: r.text('company_name'),
+    deptName: r.text('dept_name'),
+  });
+}
 
 /** The fields of a user, each of them optional when a user is built by hand. */
 export interface UserFields {
@@ -162,7 +150,18 @@ export class UserModel {
 
   /** Reads one user object; throws `RecordError` when it cannot be read. */
   static fromJson(json: unknown): UserModel {
-    return readRecord(userModelSchema, json, 'UserModel');
+    const reader = FieldReader.of('UserModel', json);
+    const user = readUser(reader);
+    reader.finish();
+    return user;
+  }
+
+  /** The users of a list answer: every user of the body's "value", or a `RecordError`. */
+  static listFromResponse(body: unknown): UserModel[] {
+    const reader = FieldReader.of('UserModel', body);
+    const users = reader.list('value', (item, index) => readUser(reader.child(item, ['value', index])));
+    reader.finish();
+    return users;
   }
 
   /** A copy with some fields replaced (the profile page's edits); lists are shared, not copied. */
@@ -191,65 +190,40 @@ export class UserModel {
   }
 }
 
-/** One user object of an answer, read into a `UserModel`. */
-export const userModelSchema = z.pipe(
-  z.object({
-    id: integerWithDefault(-1),
-    username: text,
-    u_avatar: optionalText,
+/**
+ * One user object of an answer, read into a `UserModel`. Read by hand rather than by a schema:
+ * the user pickers load every colleague at once.
+ */
+function readUser(r: FieldReader): UserModel {
+  // Kept optional here: `typeId` falls back to 0, while `userType` stays undefined when absent.
+  const typeId = r.optionalInteger('type_id');
+  // One list under two names.
+  const companyDeptNames = r.textListWithDefault('company_name_dept_name');
+  return new UserModel({
+    id: r.optionalInteger('id') ?? -1,
+    username: r.text('username'),
+    avatar: r.optionalText('u_avatar'),
     // Anything but the exact text "female" (an absent key included) stands for a man.
-    u_gender: z.pipe(
-      z.nullish(text),
-      z.transform((value: string | null | undefined) => (value === 'female' ? '女' : '男')),
-    ),
-    position: optionalText,
-    email: optionalText,
-    phone: optionalText,
-    // Kept optional here: `typeId` falls back to 0, while `userType` stays undefined when absent.
-    type_id: optionalInteger,
-    is_regular: booleanWithDefault(false),
-    entry_date: optionalText,
-    birth_date: optionalText,
-    ethnic: optionalText,
-    political: optionalText,
-    address: optionalText,
-    census: optionalText,
-    wechat: optionalText,
-    qq: optionalText,
-    signature: optionalText,
-    display_name: optionalText,
-    company_name: textListWithDefault(),
-    company_name_dept_name: textListWithDefault(),
-    dept_com: listWithDefault(deptInfoSchema),
-  }),
-  z.transform(
-    (raw) =>
-      new UserModel({
-        id: raw.id,
-        username: raw.username,
-        avatar: raw.u_avatar,
-        gender: raw.u_gender,
-        position: raw.position,
-        email: raw.email,
-        phone: raw.phone,
-        typeId: raw.type_id ?? 0,
-        isRegular: raw.is_regular,
-        entryDate: raw.entry_date,
-        birthDate: raw.birth_date,
-        ethnic: raw.ethnic,
-        political: raw.political,
-        address: raw.address,
-        census: raw.census,
-        wechat: raw.wechat,
-        qq: raw.qq,
-        signature: raw.signature,
-        displayName: raw.display_name,
-        // One list under two names.
-        deptNames: raw.company_name_dept_name,
-        companyNames: raw.company_name,
-        companyDeptNames: raw.company_name_dept_name,
-        depts: raw.dept_com,
-        userType: userTypeOf(raw.type_id),
-      }),
-  ),
-);
+    gender: r.optionalText('u_gender') === 'female' ? '女' : '男',
+    position: r.optionalText('position'),
+    email: r.optionalText('email'),
+    phone: r.optionalText('phone'),
+    typeId: typeId ?? 0,
+    isRegular: r.booleanWithDefault('is_regular', false),
+    entryDate: r.optionalText('entry_date'),
+    birthDate: r.optionalText('birth_date'),
+    ethnic: r.optionalText('ethnic'),
+    political: r.optionalText('political'),
+    address: r.optionalText('address'),
+    census: r.optionalText('census'),
+    wechat: r.optionalText('wechat'),
+    qq: r.optionalText('qq'),
+    signature: r.optionalText('signature'),
+    displayName: r.optionalText('display_name'),
+    deptNames: companyDeptNames,
+    companyNames: r.textListWithDefault('company_name'),
+    companyDeptNames,
+    depts: r.listWithDefault('dept_com', (item, index) => readDept(r.child(item, ['dept_com', index]))),
+    userType: userTypeOf(typeId),
+  });
+}
