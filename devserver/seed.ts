@@ -24,6 +24,19 @@ export interface SeedUser {
   typeId: number;
   isRegular: boolean;
   entryDate: string;
+  birthDate?: string;
+  ethnic?: string;
+  /** Political status. */
+  political?: string;
+  address?: string;
+  /** Registered residence. */
+  census?: string;
+  wechat?: string;
+  qq?: string;
+  /** Media path of the profile picture, once one was uploaded. */
+  avatar?: string;
+  /** Media path of the signature picture, once one was uploaded. */
+  signature?: string;
   /** Memberships: department ids. */
   depts: number[];
 }

@@ -4,6 +4,14 @@ import { companies, depts, type SeedUser, users } from './seed';
 import { TicketStore } from './ticketData';
 import { MediaStore } from './uploads';
 
+/** One feedback as the feedback page sends it, with the names of its pictures. */
+export interface Feedback {
+  userId: number;
+  type: number;
+  content: string;
+  fileNames: string[];
+}
+
 /** The stand-in's data, kept in memory; `reset` brings back the seeded state. */
 export class DevState {
   users: SeedUser[] = [];
@@ -19,6 +27,8 @@ export class DevState {
   smsCodes = new Map<string, string>();
   /** Uploaded and seeded files, served at the main origin under "/media/". */
   media = new MediaStore();
+  /** Feedback received, oldest first. */
+  feedback: Feedback[] = [];
   messages = new MessageStore(this);
   tickets = new TicketStore(this);
 
@@ -34,6 +44,7 @@ export class DevState {
     this.captchas.clear();
     this.smsCodes.clear();
     this.media.clear();
+    this.feedback = [];
     this.tickets.reset();
     this.messages.reset();
   }
@@ -82,7 +93,7 @@ export class DevState {
       id: user.id,
       username: user.username,
       display_name: user.displayName ?? null,
-      u_avatar: null,
+      u_avatar: user.avatar ?? null,
       u_gender: user.gender,
       position: user.position,
       email: user.email,
@@ -90,7 +101,14 @@ export class DevState {
       type_id: user.typeId,
       is_regular: user.isRegular,
       entry_date: user.entryDate,
-      signature: null,
+      birth_date: user.birthDate ?? null,
+      ethnic: user.ethnic ?? null,
+      political: user.political ?? null,
+      address: user.address ?? null,
+      census: user.census ?? null,
+      wechat: user.wechat ?? null,
+      qq: user.qq ?? null,
+      signature: user.signature ?? null,
       company_name: [...new Set(memberships.map((m) => m.company?.name ?? ''))],
       company_name_dept_name: memberships.map((m) => `${m.company?.name ?? ''}-${m.dept?.name ?? ''}`),
       dept_com: memberships.map((m) => ({

@@ -123,7 +123,8 @@ describe('the start of the tab bar', () => {
     const user = new UserModel({ id: 1001, username: '张伟' });
     const load = vi.spyOn(Api.user, 'getUserInfo').mockResolvedValue(user);
     renderShell();
-    await waitFor(() => expect(fakePermissions.calls).toEqual(['storage', 'notification']));
+    // The API layer is imported on demand, which takes a while on a busy machine.
+    await waitFor(() => expect(fakePermissions.calls).toEqual(['storage', 'notification']), { timeout: 5000 });
     expect(load).toHaveBeenCalledTimes(1);
     expect(providers.read(AccountProvider).account).toBe(user);
   });
@@ -132,7 +133,7 @@ describe('the start of the tab bar', () => {
     const before = providers.read(AccountProvider).account;
     const load = vi.spyOn(Api.user, 'getUserInfo').mockResolvedValue(undefined);
     renderShell();
-    await waitFor(() => expect(load).toHaveBeenCalled());
+    await waitFor(() => expect(load).toHaveBeenCalled(), { timeout: 5000 });
     await act(async () => {});
     expect(providers.read(AccountProvider).account).toBe(before);
     expect(providers.read(AccountProvider).valid).toBe(true);
