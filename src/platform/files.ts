@@ -195,7 +195,7 @@ export class MemoryFiles implements Files {
 }
 
 /** Hands a file to the browser as a download under its own name, typed so that nothing renders it. */
-function handAsDownload(path: string, data: Blob): void {
+export function handAsDownload(path: string, data: Blob): void {
   const url = URL.createObjectURL(new Blob([data], { type: 'application/octet-stream' }));
   const link = document.createElement('a');
   link.href = url;
