@@ -105,7 +105,8 @@ export class MediaStore {
 
   /** The stored file for a request path, as a download. */
   serve(c: Context): Response | Promise<Response> {
-    const file = this.files.get(c.req.path);
+    // Stored paths hold the file name percent-encoded: look them up by the path as sent.
+    const file = this.files.get(new URL(c.req.url).pathname);
     if (!file) return c.notFound();
     return c.body(file.bytes.slice().buffer, 200, {
       'content-type': file.type,
