@@ -24,7 +24,7 @@ test('a start without a stored token shows the shell and asks for the user with 
   const errors = collectErrors(page);
   await page.goto('/');
   await expect(tabBar(page).getByRole('button')).toHaveText(['消息', '工作台', '通讯录', '我的']);
-  await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '消息' })).toBeVisible();
   await expect.poll(async () => (await (await request.get(`/__test/requests?path=${MY_INFO}`)).json()).length).toBe(1);
   const [sent] = await (await request.get(`/__test/requests?path=${MY_INFO}`)).json();
   expect(sent.headers.authorization).toBe('');
@@ -54,7 +54,7 @@ test('the tabs switch on a tap and the messages tab stays selected on a re-tap',
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
   for (const label of ['工作台', '通讯录', '我的', '消息']) {
     await tabBar(page).getByRole('button', { name: label }).click();
-    await expect(page.getByRole('heading', { name: label })).toBeVisible();
+    await expect(page.getByRole('region', { name: label })).toBeVisible();
     await expect(tabBar(page).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
   }
 });
@@ -93,7 +93,7 @@ for (const mode of ['md', 'ios'] as const) {
       await page.goto(`/?ionic:mode=${mode}`);
       await expect(tabBar(page)).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('mode', mode);
-      await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+      await expect(page.getByRole('region', { name: '消息' })).toBeVisible();
       await saveScreen(page, `shell-${mode}-${colorScheme}`);
     });
   }

@@ -4,7 +4,18 @@ import { exposeTestHook } from './testHooks';
 export interface CrashReportSetUp {
   /** The crash-report service's id of this app on this platform. */
   appId: string;
-  enableUpgrade?: boolean;
+  /** The distribution channel; none. */
+  channel?: string;
+  autoCheckUpgrade: boolean;
+  /** The app shows its own upgrade dialog. */
+  customUpgrade: boolean;
+  autoDownloadOnWifi: boolean;
+  hotFix: boolean;
+  notification: boolean;
+  showInterruptedStrategy: boolean;
+  showPackageInfo: boolean;
+  initDelayMs: number;
+  upgradeCheckPeriodMs: number;
 }
 
 /** One reported error: its text and its stack's text. */
@@ -20,7 +31,7 @@ export interface CrashReport {
   report(error: unknown): void;
   setUp(options: CrashReportSetUp): void;
   setUserId(id: string): void;
-  setTag(tag: string): void;
+  setTag(tag: number): void;
   release(): void;
 }
 
@@ -68,7 +79,7 @@ export class RecordingCrashReport implements CrashReport {
     this.calls.push({ op: 'setUserId', value: id });
   }
 
-  setTag(tag: string): void {
+  setTag(tag: number): void {
     this.calls.push({ op: 'setTag', value: tag });
   }
 

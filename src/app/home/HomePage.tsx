@@ -1,6 +1,159 @@
+import { useEffect, useRef } from 'react';
+import { OAPush } from '../../api/OAPush';
+import { crashReport } from '../../platform/crashReport';
+import { platformName } from '../../platform/device';
+import { bus, LoginEvent, LogoutEvent } from '../../utils/bus';
+import { loginWsFromHttp } from '../../utils/chatLogin';
+import { Log } from '../../utils/Log';
+import { OAGlobalKey } from '../../utils/OAGlobalKey';
+import { AccountProvider } from '../../utils/providers/AccountProvider';
+import { DataProvider } from '../../utils/providers/DataProvider';
+import { useRead, useSelect } from '../../utils/providers/ProviderScope';
+import { IconFont } from '../../widgets/IconFont';
+import { Avatar } from '../../widgets/mixin/Avatar';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { ValidBuild } from '../../widgets/ValidBuild';
+import type { UserModel } from '../user/models/UserModel';
+import styles from './HomePage.module.css';
+import { HomeWidget } from './HomeWidget';
 
-/** The messages tab. */
+const env = import.meta.env as unknown as Record<string, string | undefined>;
+
+/** The crash-report service's id of this app on the current platform: a deployment setting, 10 hexadecimal digits. */
+function crashAppId(): string {
+  const id = (platformName() === 'ios' ? env.VITE_CRASH_APP_ID_IOS : env.VITE_CRASH_APP_ID_ANDROID) ?? '';
+  if (!/^[0-9a-fA-F]{10}$/.test(id)) Log.d('crash reports: the app id is not 10 hexadecimal digits');
+  return id;
+}
+
+/** Push and crash reports, set up after an interactive sign-in. */
+function initThirdSDK(): void {
+  OAPush.init();
+  try {
+    crashReport.get().setUp({
+      appId: crashAppId(),
+      channel: undefined,
+      autoCheckUpgrade: true,
+      customUpgrade: true,
+      autoDownloadOnWifi: false,
+      hotFix: false,
+      notification: false,
+      showInterruptedStrategy: true,
+      showPackageInfo: true,
+      initDelayMs: 0,
+      upgradeCheckPeriodMs: 0,
+    });
+    Log.d('crash reports: set up');
+  } catch (error) {
+    Log.d(`crash reports: set-up failed: ${error instanceof Error ? error.message : typeof error}`);
+  }
+}
+
+/** Puts the unread total on the app icon; the outcome is only traced. */
+async function setBadgeCount(count: number): Promise<void> {
+  Log.d(`setBadge: count = ${count}`);
+  try {
+    await OAPush.pushClient.setBadge(count);
+    Log.d('setBadge: done');
+  } catch (error) {
+    Log.d(`角标设置失败：${error instanceof Error ? error.message : typeof error}`);
+  }
+}
+
+/** The tile's text: the name's last two characters when it is longer, else the whole name. */
+export function titleInitials(name: string): string {
+  const characters = Array.from(name);
+  return characters.length > 2 ? characters.slice(-2).join('') : name;
+}
+
+function open(title: string) {
+  void OAGlobalKey.navigatorKey.currentState?.push(<PlaceholderPage title={title} back />);
+}
+
+function HomeTitle({ account }: { account: UserModel | undefined }) {
+  const name = account?.displayName || account?.username;
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.tile} aria-label="个人信息" onClick={() => open('个人信息')}>
+        {account?.avatar ? (
+          <Avatar path={account.avatar} size={35} radius={5} />
+        ) : (
+          <span className={styles.initials}>{titleInitials(name ?? '  ')}</span>
+        )}
+      </button>
+      <span className={styles.name}>{name ?? ' '}</span>
+      <button type="button" className={styles.action} title="搜索" aria-label="搜索" onClick={() => open('搜索')}>
+        <IconFont code={59005} size={22} />
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        title="扫码登录"
+        aria-label="扫码登录"
+        onClick={() => open('扫码登录')}
+      >
+        <IconFont code={58955} size={22} />
+      </button>
+    </header>
+  );
+}
+
+/**
+ * The messages tab: the title bar and the conversation list. It also logs in to the chat service,
+ * loads the home counts, sets up push and crash reports after a sign-in and keeps the app-icon
+ * badge at the unread total.
+ */
 export default function HomePage() {
-  return <PlaceholderPage title="消息" />;
+  const dataProvider = useRead(DataProvider);
+  const unread = useSelect(DataProvider, (data) => data.messagesController.totalUnReadCount ?? 0);
+  const account = useSelect(AccountProvider, (holder) => holder.account);
+  const wsLogged = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    const loginWs = async (caller: number) => {
+      if (wsLogged.current) return;
+      Log.d(`loginWs(${caller})`);
+      wsLogged.current = (await loginWsFromHttp()) !== '';
+    };
+    const offLogin = bus.on(LoginEvent, () => {
+      initThirdSDK();
+      void dataProvider.fetchAppData();
+      void loginWs(1);
+    });
+    const offLogout = bus.on(LogoutEvent, () => {
+      wsLogged.current = false;
+    });
+    // Once per page, however often the effect runs.
+    if (!started.current) {
+      started.current = true;
+      void dataProvider.fetchAppData();
+      void loginWs(2);
+    }
+    return () => {
+      offLogin();
+      offLogout();
+    };
+  }, [dataProvider]);
+
+  useEffect(() => {
+    void setBadgeCount(unread);
+  }, [unread]);
+
+  useEffect(() => {
+    if (account?.id === undefined) return;
+    crashReport.get().setUserId(String(account.id));
+    crashReport.get().setTag(account.id);
+  }, [account]);
+
+  return (
+    <ValidBuild>
+      <section className={styles.page} aria-label="消息">
+        <HomeTitle account={account} />
+        <div className={styles.body}>
+          <HomeWidget />
+        </div>
+      </section>
+    </ValidBuild>
+  );
 }

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { bus, FreshEvent, WsConnectedEvent } from '../../utils/bus';
+import { NotificationController } from '../../utils/NotificationController';
+import { OAGlobalKey } from '../../utils/OAGlobalKey';
+import { DataProvider } from '../../utils/providers/DataProvider';
+import { useRead, useSelect } from '../../utils/providers/ProviderScope';
+import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { RefreshWidget, type RefreshWidgetHandle } from '../../widgets/RefreshWidget';
+import { ConversationRow } from './ConversationRow';
+import type { MessageModel } from './models/MessageModel';
+
+const ROW_HEIGHT = 60;
+
+/**
+ * The conversation list: paged, pulled to reload, reloaded on a tap of the messages tab, on every
+ * chat frame, after a pin change and on returning from a conversation.
+ */
+export function HomeWidget() {
+  const dataProvider = useRead(DataProvider);
+  const messages = useSelect(DataProvider, (data) => data.messages);
+  const list = useRef<RefreshWidgetHandle>(null);
+
+  const requestFresh = useCallback(() => list.current?.requestFresh(), []);
+
+  useEffect(() => {
+    let stopFrames: (() => void) | undefined;
+    const offFresh = bus.on(FreshEvent, requestFresh);
+    // The frames are listened to from the first connect on, once: a reconnect finds the listener in place.
+    const offConnected = bus.on(WsConnectedEvent, () => {
+      stopFrames ??= NotificationController.instance.listen(() => requestFresh());
+    });
+    return () => {
+      offFresh();
+      offConnected();
+      stopFrames?.();
+    };
+  }, [requestFresh]);
+
+  const onPin = useCallback(
+    async (message: MessageModel, pinned: boolean) => {
+      await dataProvider.operatorTop(message.serveName, pinned);
+      requestFresh();
+    },
+    [dataProvider, requestFresh],
+  );
+
+  const onOpen = useCallback(
+    async (message: MessageModel) => {
+      const navigator = OAGlobalKey.navigatorKey.currentState;
+      if (!navigator) return;
+      await navigator.push(<PlaceholderPage title={message.serveName} back />);
+      requestFresh();
+    },
+    [requestFresh],
+  );
+
+  const controller = dataProvider.messagesController;
+  return (
+    <RefreshWidget<MessageModel>
+      ref={list}
+      data={messages}
+      refresh={() => dataProvider.fetchMessages()}
+      loadMore={() => dataProvider.fetchMoreMessages()}
+      hasMore={() => controller.totalPage >= controller.nextPage}
+      itemBuilder={(_index, message) => (
+        <ConversationRow message={message} onOpen={(m) => void onOpen(m)} onPin={(m, p) => void onPin(m, p)} />
+      )}
+      itemKey={(_index, message) => message.serveName}
+      whenLogout={() => dataProvider.messagesController.resetWorkFlag()}
+      padding={0}
+      fixedItemHeight={ROW_HEIGHT}
+    />
+  );
+}
