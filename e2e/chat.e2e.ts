@@ -2,7 +2,6 @@ import { expect, type Page, test } from '@playwright/test';
 import { resetStandIn, storeToken } from './support';
 
 interface ChatHooks {
-  login(): Promise<string>;
   frames(): string[];
   connects(): number;
   protocol(): string;
@@ -25,14 +24,15 @@ test('the chat socket opens with the signature, passes frames on and reconnects 
   page,
   request,
 }) => {
+  // The messages tab logs in to chat at start; the socket opens with the signature it stored.
   await page.goto('/');
   await page.waitForFunction(() => (window as unknown as { __nxTest?: { chat?: unknown } }).__nxTest?.chat);
-  const signature = await chat(page, 'login');
-  expect(signature).toMatch(/^[0-9a-f]+$/);
-
   const openSockets = async () =>
     (await (await request.get('/__test/socket/count?username=张伟')).json()).open as number;
   await expect.poll(openSockets).toBe(1);
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.sig'));
+  const signature = (JSON.parse(stored ?? '{}') as { value?: string }).value;
+  expect(signature).toMatch(/^[0-9a-f]+$/);
   await expect.poll(() => chat(page, 'protocol')).toBe(signature);
 
   await request.post('/__test/socket/push', { data: { username: '张伟', frame: '{"content":"下午开会","fr":1002}' } });
