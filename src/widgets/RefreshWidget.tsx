@@ -143,7 +143,7 @@ function Panel({ content }: { content: 'loading' | 'failed' | 'empty' }) {
  * The kit's paged list: pull down to reload the first page, pull up at the end to load the next,
  * a loading, failure or empty panel while there are no rows to show, a reload after every sign-in,
  * the failure panel after a logout, and a back-to-top button once scrolled about a screen. Rows
- * are virtualised; the scroll position survives the tab being hidden.
+ * are virtualised.
  */
 function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<RefreshWidgetHandle>) {
   const { data, itemBuilder, itemKey, padding = 0, fixedItemHeight } = props;
@@ -158,8 +158,6 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
   const body = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  /** The last offset seen while the list was on screen, restored when a hidden tab shows again. */
-  const savedOffset = useRef(0);
   const [backToTop, setBackToTop] = useState(false);
 
   const act = useCallback((action: RefreshAction) => {
@@ -167,8 +165,9 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
     dispatch(action);
   }, []);
 
-  /** Moves the rows and the header by `offset` (0: at rest); `animate` springs there. */
+  /** Moves the rows and the header by `offset` (0: at rest); `animate` springs there unless motion is reduced. */
   const setPull = useCallback((offset: number, animate: boolean) => {
+    if (animate && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) animate = false;
     for (const element of [body.current, header.current]) {
       if (!element) continue;
       element.style.transition = animate ? 'transform 300ms cubic-bezier(0.2, 0.9, 0.3, 1.1)' : 'none';
@@ -193,6 +192,7 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
   const pullDown = useCallback(async () => {
     if (stateRef.current.header === 'refreshing') return;
     act({ type: 'refreshStart' });
+    // The header shows when the list is at its top; the list itself never scrolls.
     if ((scroller.current?.scrollTop ?? 0) <= 0) setPull(HEADER_HEIGHT, true);
     let result: FetchState;
     try {
@@ -346,27 +346,10 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
     };
   }, [act, pullDown, pullUp, setPull]);
 
-  // A hidden tab has no layout, and its scroll position may be lost: put it back when shown.
-  useEffect(() => {
-    const element = wrapper.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    let shown = element.clientHeight > 0;
-    const observer = new ResizeObserver(() => {
-      const nowShown = element.clientHeight > 0;
-      if (nowShown && !shown && scroller.current && savedOffset.current > 0) {
-        scroller.current.scrollTop = savedOffset.current;
-      }
-      shown = nowShown;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
   const onScroll = useCallback(() => {
     const s = scroller.current;
-    if (!s || (wrapper.current?.clientHeight ?? 0) === 0) return;
+    if (!s) return;
     const offset = s.scrollTop;
-    savedOffset.current = offset;
     setBackToTop(showsBackToTop(offset, NXSize.pageHeight));
     propsRef.current.whenScroll?.(offset);
   }, []);

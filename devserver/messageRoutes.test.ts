@@ -1,0 +1,494 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MessageModel } from '../src/app/home/models/MessageModel';
+import { UserMessageModel } from '../src/app/home/models/UserMessageModel';
+import { DeptInfo } from '../src/app/user/models/UserModel';
+import { type StandIn, startStandIn } from './server';
+
+const BASE = '/api/v1.0';
+const README_ACCOUNTS = ['张伟', '王芳', '李娜', 'Orlen'];
+const SERVICES = ['工单', '公告', '提醒', '在线文档'];
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+interface Page<T> {
+  page_num: number;
+  page_size: number;
+  total_page: number;
+  total_count: number;
+  total_un_read_count?: number;
+  value: T[];
+}
+
+interface ConversationJson {
+  serve_name: string;
+  un_read_count: number;
+  top: number;
+  lasted_info: { gmt_created: string; content: string };
+}
+
+type MessageJson = Record<string, unknown> & {
+  id: number;
+  gmt_created: string;
+  has_read: boolean;
+  serve_type: string;
+  type_info: { type_value?: number };
+  serve_detail?: Record<string, unknown>;
+};
+
+let standIn: StandIn;
+const tokens = new Map<string, string>();
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, chatPort: 0, test: true });
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${standIn.mainOrigin}/__test/reset`, { method: 'POST' });
+  tokens.clear();
+});
+
+async function tokenOf(username: string): Promise<string> {
+  const known = tokens.get(username);
+  if (known) return known;
+  const res = await fetch(`${standIn.mainOrigin}/__test/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  tokens.set(username, token);
+  return token;
+}
+
+async function call(username: string, method: string, path: string, body?: unknown): Promise<Envelope> {
+  const res = await fetch(`${standIn.mainOrigin}${BASE}${path}`, {
+    method,
+    headers: { authorization: await tokenOf(username), 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Envelope;
+}
+
+/** The body of a successful answer. */
+async function dataOf<T>(username: string, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await call(username, method, path, body);
+  expect(answer, `${method} ${path}`).toMatchObject({ code: 0 });
+  return answer.data as T;
+}
+
+const get = <T>(username: string, path: string) => dataOf<T>(username, 'GET', path);
+
+const historyPath = (serveName: string, pageNum: number, pageSize = 15) =>
+  `/message/serve/${encodeURIComponent(serveName)}?page_num=${pageNum}&page_size=${pageSize}`;
+
+/** Every page of the conversation list, each read with the app's reader. */
+async function allConversations(username: string): Promise<{ rows: ConversationJson[]; pages: Page<unknown>[] }> {
+  const rows: ConversationJson[] = [];
+  const pages: Page<unknown>[] = [];
+  for (let page = 1; ; page++) {
+    const body = await get<Page<ConversationJson>>(username, `/message?page_num=${page}&page_size=10`);
+    expect(MessageModel.fromResponse(body)).toHaveLength(body.value.length);
+    pages.push(body);
+    rows.push(...body.value);
+    if (page >= body.total_page) return { rows, pages };
+  }
+}
+
+async function conversationOf(username: string, serveName: string): Promise<ConversationJson> {
+  const found = (await allConversations(username)).rows.find((row) => row.serve_name === serveName);
+  if (!found) throw new Error(`no conversation ${serveName}`);
+  return found;
+}
+
+/** A whole history, oldest first, every page read with the app's reader. */
+async function history(username: string, serveName: string): Promise<MessageJson[]> {
+  const pages: MessageJson[][] = [];
+  for (let page = 1; ; page++) {
+    const body = await get<Page<MessageJson>>(username, historyPath(serveName, page));
+    expect(UserMessageModel.fromResponse(body)).toHaveLength(body.value.length);
+    if (body.value.length === 0) return pages.reverse().flat();
+    pages.push(body.value);
+  }
+}
+
+const unreadTotal = async (username: string) =>
+  (await get<Page<unknown>>(username, '/message')).total_un_read_count as number;
+
+describe('the conversation list', () => {
+  it.each(README_ACCOUNTS)('pages the conversations of %s, pinned first, then the newest first', async (username) => {
+    const { rows, pages } = await allConversations(username);
+    expect(rows.length).toBeGreaterThanOrEqual(40);
+    expect(new Set(rows.map((r) => r.serve_name)).size).toBe(rows.length);
+    expect(rows.map((r) => r.serve_name)).toEqual(expect.arrayContaining(SERVICES));
+
+    const sum = rows.reduce((n, r) => n + r.un_read_count, 0);
+    expect(sum).toBeGreaterThan(0);
+    pages.forEach((page, i) => {
+      expect(page).toMatchObject({
+        page_num: i + 1,
+        page_size: 10,
+        total_count: rows.length,
+        total_un_read_count: sum,
+      });
+      expect(page.total_page).toBe(Math.ceil(rows.length / 10));
+    });
+
+    const pinned = rows.filter((r) => r.top === 2);
+    expect(pinned.length).toBeGreaterThanOrEqual(1);
+    expect(pinned.length).toBeLessThanOrEqual(2);
+    expect(rows.slice(0, pinned.length)).toEqual(pinned);
+    const rest = rows.slice(pinned.length);
+    expect(rest.every((r) => r.top === 1)).toBe(true);
+    const times = rest.map((r) => r.lasted_info.gmt_created);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('answers the first page of 10 when no paging is asked for', async () => {
+    const body = await get<Page<unknown>>('张伟', '/message');
+    expect(body).toMatchObject({ page_num: 1, page_size: 10 });
+    expect(body.value).toHaveLength(10);
+  });
+
+  it.each(['page_num=0', 'page_num=x', 'page_size=-1', 'page_size=1.5'])('refuses the paging %s', async (query) => {
+    expect(await call('张伟', 'GET', `/message?${query}`)).toMatchObject({ code: 4001 });
+    expect(await call('张伟', 'GET', `/message/serve/${encodeURIComponent('工单')}?${query}`)).toMatchObject({
+      code: 4001,
+    });
+  });
+});
+
+describe('conversation histories', () => {
+  it('answers a first page of every conversation that the app reads, ending with the listed last message', async () => {
+    const { rows } = await allConversations('张伟');
+    const kinds = new Set<string>();
+    for (const row of rows) {
+      const body = await get<Page<MessageJson>>('张伟', historyPath(row.serve_name, 1));
+      const models = UserMessageModel.fromResponse(body);
+      expect(models.length, row.serve_name).toBeGreaterThan(0);
+      const newest = body.value.at(-1);
+      expect(newest).toMatchObject(row.lasted_info);
+      expect(body.value.filter((m) => !m.has_read).length).toBeLessThanOrEqual(row.un_read_count);
+      for (const m of models) kinds.add(m.serveType);
+
+      if (row.serve_name === '工单') {
+        expect(models.every((m) => m.targetId > 0 && m.workflow !== undefined)).toBe(true);
+        expect(models.some((m) => m.transitions.length > 0 && m.serveDetail.participant === '张伟')).toBe(true);
+        expect(models.some((m) => m.stateKey !== '')).toBe(true);
+      }
+      if (row.serve_name === '公告') {
+        for (const m of models) {
+          expect(await get('张伟', `/announcement/${m.targetId}`)).toMatchObject({ id: m.targetId, title: m.title });
+        }
+      }
+      if (!SERVICES.includes(row.serve_name)) {
+        expect(models.every((m) => m.serveType === '聊天' && m.fromUser !== undefined)).toBe(true);
+        expect(models.some((m) => m.fromUser?.username === row.serve_name)).toBe(true);
+      }
+    }
+    expect([...kinds]).toEqual(
+      expect.arrayContaining(['工单', '公告', '生日提醒', '转正提醒', '续签提醒', '在线文档', '聊天']),
+    );
+  });
+
+  it.each([
+    ['工单', 24],
+    ['王芳', 24],
+  ])('pages the history of %s: the newest first, each page oldest first', async (serveName, count) => {
+    const first = await get<Page<MessageJson>>('张伟', historyPath(serveName, 1));
+    expect(first).toMatchObject({ page_num: 1, page_size: 15, total_count: count, total_page: Math.ceil(count / 15) });
+    expect(first.value).toHaveLength(15);
+    const second = await get<Page<MessageJson>>('张伟', historyPath(serveName, 2));
+    expect(second.value).toHaveLength(count - 15);
+    expect((await get<Page<MessageJson>>('张伟', historyPath(serveName, 3))).value).toEqual([]);
+
+    const all = [...second.value, ...first.value];
+    const times = all.map((m) => m.gmt_created);
+    expect(times).toEqual([...times].sort());
+    expect(new Set(all.map((m) => m.id)).size).toBe(count);
+  });
+
+  it('shows both sides of a chat the same history', async () => {
+    const mine = await history('张伟', '王芳');
+    const theirs = await history('王芳', '张伟');
+    const strip = (m: MessageJson) => [m.gmt_created, m.content, m.from];
+    expect(theirs.map(strip)).toEqual(mine.map(strip));
+  });
+
+  it.each(['无此会话', '张伟'])('answers an empty page for a conversation the user does not have: %s', async (name) => {
+    expect(await get('张伟', historyPath(name, 1))).toEqual({
+      page_num: 1,
+      page_size: 15,
+      total_page: 0,
+      total_count: 0,
+      value: [],
+    });
+  });
+});
+
+describe('read marks, deletes and pins', () => {
+  it('marks one history page read and lowers the unread total by what it held', async () => {
+    const before = await unreadTotal('张伟');
+    const tickets = await conversationOf('张伟', '工单');
+    expect(tickets.un_read_count).toBeGreaterThan(0);
+
+    const body = { serve_name: '工单', offset: 1, count: 15, has_read: true };
+    expect(await call('张伟', 'PATCH', '/message/message_serve', body)).toEqual({
+      code: 0,
+      msg: 'success',
+      data: null,
+    });
+
+    expect((await conversationOf('张伟', '工单')).un_read_count).toBe(0);
+    expect(await unreadTotal('张伟')).toBe(before - tickets.un_read_count);
+    const page = await get<Page<MessageJson>>('张伟', historyPath('工单', 1));
+    expect(page.value.every((m) => m.has_read)).toBe(true);
+    expect(await unreadTotal('王芳')).toBeGreaterThan(0);
+  });
+
+  it('sets and clears the read mark of one message', async () => {
+    const before = await unreadTotal('张伟');
+    const unread = (await history('张伟', '公告')).find((m) => !m.has_read) as MessageJson;
+    await dataOf('张伟', 'PUT', '/message/operate', { message_id: unread.id, has_read: true });
+    expect(await unreadTotal('张伟')).toBe(before - 1);
+    await dataOf('张伟', 'PUT', '/message/operate', { message_id: unread.id, has_read: false });
+    expect(await unreadTotal('张伟')).toBe(before);
+  });
+
+  it('deletes a message from later pages and from the last message of the list', async () => {
+    const [older, newest] = (await history('张伟', '工单')).slice(-2) as [MessageJson, MessageJson];
+    await dataOf('张伟', 'DELETE', '/message/operate', { message_id: newest.id });
+
+    const page = await get<Page<MessageJson>>('张伟', historyPath('工单', 1));
+    expect(page.total_count).toBe(23);
+    expect(page.value.map((m) => m.id)).not.toContain(newest.id);
+    expect(page.value.at(-1)?.id).toBe(older.id);
+    expect((await conversationOf('张伟', '工单')).lasted_info.gmt_created).toBe(older.gmt_created);
+    expect(await call('张伟', 'DELETE', '/message/operate', { message_id: newest.id })).toMatchObject({ code: 4004 });
+  });
+
+  it('moves a pinned conversation first and an unpinned one back by its time', async () => {
+    const { rows } = await allConversations('张伟');
+    const last = rows.at(-1) as ConversationJson;
+    await dataOf('张伟', 'POST', '/message/operate_top', { serve_name: last.serve_name, top: true });
+    const pinned = (await allConversations('张伟')).rows;
+    const pinnedCount = pinned.filter((r) => r.top === 2).length;
+    expect(pinnedCount).toBe(rows.filter((r) => r.top === 2).length + 1);
+    expect(pinned.slice(0, pinnedCount).map((r) => r.serve_name)).toContain(last.serve_name);
+
+    await dataOf('张伟', 'POST', '/message/operate_top', { serve_name: '工单', top: false });
+    await dataOf('张伟', 'POST', '/message/operate_top', { serve_name: last.serve_name, top: false });
+    const after = (await allConversations('张伟')).rows;
+    expect(after.at(-1)?.serve_name).toBe(last.serve_name);
+    expect(after.find((r) => r.serve_name === '工单')?.top).toBe(1);
+  });
+
+  it('keeps the action taken on a ticket card and reads the card', async () => {
+    const card = (await history('张伟', '工单')).find((m) => !m.has_read) as MessageJson;
+    await dataOf('张伟', 'PATCH', '/message/operate', { message_id: card.id, option_name: '同意' });
+    const page = await get<Page<MessageJson>>('张伟', historyPath('工单', 1));
+    expect(UserMessageModel.fromResponse(page)).toHaveLength(15);
+    expect(page.value.find((m) => m.id === card.id)).toMatchObject({ option_name: '同意', has_read: true });
+  });
+
+  it('processes a reminder card by its message ids and kind', async () => {
+    const pending = (await history('张伟', '提醒')).filter(
+      (m) => m.type_info.type_value === 1 && ['生日提醒', '转正提醒', '续签提醒'].includes(m.serve_type),
+    );
+    const card = pending[0] as MessageJson;
+    const ids = card.serve_detail?.message_ids;
+    expect(ids).toEqual([card.id]);
+    const otherKind = card.serve_type === '续签提醒' ? '生日提醒' : '续签提醒';
+    expect(
+      await call('张伟', 'PATCH', '/message/message_process', { message_ids: ids, type: otherKind }),
+    ).toMatchObject({ code: 4004 });
+
+    await dataOf('张伟', 'PATCH', '/message/message_process', { message_ids: ids, type: card.serve_type });
+    const after = (await history('张伟', '提醒')).find((m) => m.id === card.id);
+    expect(after).toMatchObject({ has_read: true, type_info: { type_value: 2 } });
+  });
+
+  it.each([
+    ['PATCH', '/message/message_serve', { serve_name: '工单', offset: 1, count: 15 }],
+    ['PATCH', '/message/message_serve', { serve_name: '工单', offset: '1', count: 15, has_read: true }],
+    ['PATCH', '/message/message_serve', { serve_name: '', offset: 1, count: 15, has_read: true }],
+    ['PATCH', '/message/message_serve', { serve_name: '工单', offset: 0, count: 15, has_read: true }],
+    ['PUT', '/message/operate', { message_id: 1 }],
+    ['PUT', '/message/operate', { message_id: '1', has_read: true }],
+    ['DELETE', '/message/operate', {}],
+    ['PATCH', '/message/operate', { message_id: 1 }],
+    ['POST', '/message/operate_top', { serve_name: '工单', top: 2 }],
+    ['PATCH', '/message/message_process', { message_ids: [1], type: '入职提醒' }],
+    ['PATCH', '/message/message_process', { message_ids: '1', type: '生日提醒' }],
+    ['PATCH', '/message/message_process', { message_ids: [], type: '生日提醒' }],
+    ['POST', '/message/start_chat', { username: '无此人' }],
+    ['POST', '/message/start_chat', {}],
+  ])('refuses %s %s with %j (4001)', async (method, path, body) => {
+    expect(await call('张伟', method, path, body)).toMatchObject({ code: 4001 });
+  });
+
+  it.each([
+    ['PUT', { message_id: 999_999_999, has_read: true }],
+    ['DELETE', { message_id: 999_999_999 }],
+    ['PATCH', { message_id: 999_999_999, option_name: '同意' }],
+  ])('answers 4004 "消息不存在" to %s of an unknown message', async (method, body) => {
+    expect(await call('张伟', method, '/message/operate', body)).toEqual({ code: 4004, msg: '消息不存在', data: null });
+  });
+
+  it("does not touch another user's message", async () => {
+    const theirs = (await history('王芳', '工单')).at(-1) as MessageJson;
+    expect(await call('张伟', 'DELETE', '/message/operate', { message_id: theirs.id })).toMatchObject({ code: 4004 });
+    expect((await history('王芳', '工单')).at(-1)?.id).toBe(theirs.id);
+  });
+});
+
+describe('new chats and messages', () => {
+  it('starts a chat once, readable and empty', async () => {
+    const before = (await allConversations('张伟')).rows;
+    // A colleague 张伟 has never chatted with.
+    const partner = standIn.state.users.find((u) => !before.some((r) => r.serve_name === u.username) && u.id !== 1001);
+    if (!partner) throw new Error('张伟 chats with everyone');
+    const name = partner.username;
+    for (let i = 0; i < 2; i++) {
+      expect(await call('张伟', 'POST', '/message/start_chat', { username: name })).toMatchObject({ code: 0 });
+    }
+    const after = (await allConversations('张伟')).rows;
+    expect(after.filter((r) => r.serve_name === name)).toEqual([
+      { serve_name: name, un_read_count: 0, serve_logo: '', top: 1, lasted_info: { gmt_created: '', content: '' } },
+    ]);
+    expect(after).toHaveLength(before.length + 1);
+    expect(await get('张伟', historyPath(name, 1))).toMatchObject({ total_count: 0, value: [] });
+    expect(await call('张伟', 'POST', '/message/start_chat', { username: '无此人' })).toEqual({
+      code: 4001,
+      msg: '用户不存在',
+      data: null,
+    });
+  });
+
+  it('adds a message that is unread for the receiver and moves the conversation up', async () => {
+    const { rows } = await allConversations('王芳');
+    const pinnedCount = rows.filter((r) => r.top === 2).length;
+    const quiet = rows
+      .filter((r) => r.top === 1 && !['工单', '公告', '提醒', '在线文档'].includes(r.serve_name))
+      .at(-1);
+    const sender = standIn.state.userByName(quiet?.serve_name ?? '');
+    const receiver = standIn.state.userByName('王芳');
+    if (!quiet || !sender || !receiver) throw new Error('no seeded chat');
+    const before = await unreadTotal('王芳');
+
+    const message = {
+      content: '新消息',
+      gmtCreated: '2026-12-22 09:00:00',
+      from: { user_id: sender.id, username: sender.username },
+    };
+    standIn.state.messages.append(receiver.id, sender.username, message);
+    standIn.state.messages.append(sender.id, receiver.username, message);
+
+    const after = (await allConversations('王芳')).rows;
+    expect(after[pinnedCount]).toMatchObject({
+      serve_name: sender.username,
+      un_read_count: quiet.un_read_count + 1,
+      lasted_info: { gmt_created: '2026-12-22 09:00:00', content: '新消息' },
+    });
+    expect(await unreadTotal('王芳')).toBe(before + 1);
+    expect((await history(sender.username, '王芳')).at(-1)).toMatchObject({ content: '新消息', has_read: true });
+  });
+});
+
+describe('home search, counts and announcements', () => {
+  const search = (keyword: string, flag: string) =>
+    get<{ users: Record<string, unknown>[]; announcements: Record<string, unknown>[]; tickets: unknown[] }>(
+      '张伟',
+      `/accounts/searchinfo?search_value=${encodeURIComponent(keyword)}&search_type_flag=${flag}`,
+    );
+
+  it.each([
+    ['1', ['users']],
+    ['2', ['announcements']],
+    ['4', ['tickets']],
+  ])('fills for the flag %s only its own list, as the search of all kinds does', async (flag, kinds) => {
+    for (const keyword of ['通知', '王', 'orlen', '报销']) {
+      const all = await search(keyword, '0');
+      const one = await search(keyword, flag);
+      for (const kind of ['users', 'announcements', 'tickets'] as const) {
+        expect(one[kind], `${keyword} ${kind}`).toEqual(kinds.includes(kind) ? all[kind] : []);
+      }
+    }
+  });
+
+  it('finds colleagues by name in any case or by phone, with their memberships', async () => {
+    expect((await search('orlen', '1')).users.map((u) => u.username)).toEqual(['Orlen']);
+    const [lina] = (await search('13800000003', '1')).users;
+    expect(lina).toMatchObject({
+      id: 1003,
+      username: '李娜',
+      u_avatar: null,
+      position: '运营专员',
+      dept_name: ['运营部'],
+      company_name: ['临川云服务有限公司'],
+      company_name_dept_name: ['临川云服务有限公司-运营部'],
+    });
+    expect((lina?.dept_com as unknown[] | undefined)?.map((d) => DeptInfo.fromJson(d))).toHaveLength(1);
+  });
+
+  it('finds announcements by title, each opening as its page', async () => {
+    const { announcements, users } = await search('通知', '0');
+    expect(users).toEqual([]);
+    expect(announcements.length).toBeGreaterThanOrEqual(2);
+    for (const hit of announcements) {
+      expect(hit).toEqual({
+        id: expect.any(Number),
+        title: expect.stringContaining('通知'),
+        content: expect.any(String),
+        creator: expect.any(String),
+        gmt_created: expect.any(String),
+      });
+      expect(await get('张伟', `/announcement/${hit.id}`)).toEqual(hit);
+    }
+    expect((await search('无此关键字', '0')).announcements).toEqual([]);
+  });
+
+  it.each(['3', '8', '', 'all'])('refuses the search flag "%s"', async (flag) => {
+    expect(await call('张伟', 'GET', `/accounts/searchinfo?search_value=a&search_type_flag=${flag}`)).toMatchObject({
+      code: 4001,
+    });
+  });
+
+  it('counts in integers, the announcements as the unread ones of "公告"', async () => {
+    const counts = await get<Record<string, unknown>>('张伟', '/accounts/list_info');
+    for (const key of [
+      'todo_total_count',
+      'matter_total_count',
+      'announcement_total_count',
+      'information_total_count',
+    ]) {
+      expect(Number.isInteger(counts[key]), key).toBe(true);
+    }
+    const notices = await conversationOf('张伟', '公告');
+    expect(notices.un_read_count).toBeGreaterThan(0);
+    expect(counts.announcement_total_count).toBe(notices.un_read_count);
+
+    await dataOf('张伟', 'PATCH', '/message/message_serve', {
+      serve_name: '公告',
+      offset: 1,
+      count: 15,
+      has_read: true,
+    });
+    expect(await get('张伟', '/accounts/list_info')).toMatchObject({ announcement_total_count: 0 });
+  });
+
+  it.each(['9999', 'abc', '71x', '-71', '1e2', '%20'])(
+    'answers 4004 "公告不存在" for the announcement "%s"',
+    async (id) => {
+      expect(await call('张伟', 'GET', `/announcement/${id}`)).toEqual({ code: 4004, msg: '公告不存在', data: null });
+    },
+  );
+});

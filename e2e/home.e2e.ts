@@ -1,0 +1,263 @@
+import { type APIRequestContext, type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { resetStandIn, saveScreen, storeToken } from './support';
+
+const MESSAGE = '/api/v1.0/message';
+
+interface Conversation {
+  serve_name: string;
+  un_read_count: number;
+  top: number;
+}
+
+interface Hooks {
+  push: { badge?: number };
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+const list = (page: Page) => page.getByRole('region', { name: '消息' });
+const rows = (page: Page) => list(page).locator('[data-serve]');
+const scroller = (page: Page) => list(page).locator('[data-virtuoso-scroller]');
+const footer = (page: Page) => list(page).locator('[data-footer]');
+
+const received = async (request: APIRequestContext, path: string) =>
+  (await (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    method: string;
+    query: Record<string, string>;
+    body: string;
+  }[];
+
+/** The stand-in's answer for the signed-in user, as the app would get it. */
+async function conversationsOf(request: APIRequestContext, username: string, pageNum = 1) {
+  const { token } = (await (await request.post('/__test/login', { data: { username } })).json()) as { token: string };
+  const answer = await request.get(`${MESSAGE}?page_num=${pageNum}&page_size=15`, {
+    headers: { authorization: token },
+  });
+  const body = (await answer.json()) as {
+    data: { value: Conversation[]; total_page: number; total_un_read_count: number };
+  };
+  return { ...body.data, token };
+}
+
+/** Real touch gestures through the browser's input pipeline. */
+class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  /** Drags from (x, y) by (dx, dy) in small steps, then lifts. */
+  async drag(x: number, y: number, dx: number, dy: number, steps = 14): Promise<void> {
+    const point = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }];
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    for (let i = 1; i <= steps; i++) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+async function centreOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate((s) => {
+    s.scrollTop = s.scrollHeight;
+  });
+  await expect(footer(page)).toBeInViewport();
+}
+
+/** Pulls up at the end of the list and lets go. */
+async function pullUp(page: Page, finger: Finger) {
+  await scrollToEnd(page);
+  const { x, box } = await centreOf(list(page));
+  await finger.drag(x, box.y + box.height - 120, 0, -200);
+}
+
+async function open(page: Page, request: APIRequestContext, username = '张伟') {
+  await storeToken(page, request, username);
+  await page.goto('/');
+  await expect(rows(page).first()).toBeVisible();
+}
+
+test('signed in, the list shows the first page of conversations in the server order', async ({ page, request }) => {
+  await open(page, request);
+  const first = await conversationsOf(request, '张伟');
+  const asked = (await received(request, MESSAGE)).filter((r) => r.method === 'GET');
+  expect(asked[0]?.query).toMatchObject({ page_num: '1', page_size: '15' });
+  const names = first.value.map((c) => c.serve_name);
+  await expect(rows(page).first()).toHaveAttribute('data-serve', names[0] ?? '');
+  await scrollToEnd(page);
+  await expect(rows(page).last()).toHaveAttribute('data-serve', names[14] ?? '');
+});
+
+test('pulling up loads the next pages, then says there is no more', async ({ page, request }) => {
+  await open(page, request);
+  const { total_page: totalPage } = await conversationsOf(request, '张伟');
+  expect(totalPage).toBeGreaterThanOrEqual(3);
+  const finger = await Finger.of(page);
+  for (let pageNum = 2; pageNum <= totalPage; pageNum++) {
+    await pullUp(page, finger);
+    await expect
+      .poll(async () => (await received(request, MESSAGE)).map((r) => r.query.page_num))
+      .toContain(String(pageNum));
+    await expect(footer(page)).toHaveAttribute('data-footer', 'idle');
+  }
+  const last = await conversationsOf(request, '张伟', totalPage);
+  await scrollToEnd(page);
+  await expect(rows(page).last()).toHaveAttribute('data-serve', last.value.at(-1)?.serve_name ?? '');
+  // Only the rows near the screen are drawn.
+  const total = (totalPage - 1) * 15 + last.value.length;
+  expect(await rows(page).count()).toBeLessThan(total / 2);
+  await pullUp(page, finger);
+  await expect(footer(page)).toHaveText('无更多数据了');
+  const asked = (await received(request, MESSAGE)).length;
+  await pullUp(page, finger);
+  await page.waitForTimeout(300);
+  expect((await received(request, MESSAGE)).length).toBe(asked);
+});
+
+test('pulling down reloads the first page', async ({ page, request }) => {
+  await open(page, request);
+  const finger = await Finger.of(page);
+  const before = (await received(request, MESSAGE)).length;
+  const { x, box } = await centreOf(list(page));
+  await finger.drag(x, box.y + 80, 0, 320);
+  await expect(list(page).locator('[data-header]')).toHaveAttribute('data-header', /refreshing|completed/);
+  await expect.poll(async () => (await received(request, MESSAGE)).length).toBe(before + 1);
+  const last = (await received(request, MESSAGE)).at(-1);
+  expect(last?.query.page_num).toBe('1');
+  await expect(list(page).locator('[data-header]')).toHaveAttribute('data-header', 'idle');
+});
+
+test('a chat frame reloads the list and the unread badges follow', async ({ page, request }) => {
+  await open(page, request);
+  const { value, token } = await conversationsOf(request, '张伟');
+  const chat = value.find(
+    (c) => c.un_read_count === 0 && c.top !== 2 && !['工单', '公告', '提醒', '在线文档'].includes(c.serve_name),
+  );
+  if (!chat) throw new Error('no read chat on the first page');
+  // A message of that conversation becomes unread on the server, and a frame arrives.
+  const history = await request.get(`${MESSAGE}/serve/${encodeURIComponent(chat.serve_name)}?page_num=1&page_size=15`, {
+    headers: { authorization: token },
+  });
+  const [newest] = ((await history.json()) as { data: { value: { id: number }[] } }).data.value.slice(-1);
+  await request.put('/api/v1.0/message/operate', {
+    headers: { authorization: token },
+    data: { message_id: newest?.id, has_read: false },
+  });
+  await expect
+    .poll(async () => (await (await request.get('/__test/socket/count?username=张伟')).json()).open, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+  await request.post('/__test/socket/push', {
+    data: { username: '张伟', frame: { content: '你好', fr_name: chat.serve_name } },
+  });
+  const row = rows(page).and(page.locator(`[data-serve="${chat.serve_name}"]`));
+  await expect(row.locator('[data-badge]')).toHaveText('1');
+  const { total_un_read_count: total } = await conversationsOf(request, '张伟');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __nxTest: Hooks }).__nxTest.push.badge))
+    .toBe(total);
+});
+
+test('a re-tap of the messages tab reloads without moving the list', async ({ page, request }) => {
+  await open(page, request);
+  await scroller(page).evaluate((s) => {
+    s.scrollTop = 200;
+  });
+  const before = (await received(request, MESSAGE)).length;
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '消息' }).click();
+  await expect.poll(async () => (await received(request, MESSAGE)).length).toBe(before + 1);
+  await page.waitForTimeout(500);
+  expect(await scroller(page).evaluate((s) => s.scrollTop)).toBe(200);
+});
+
+test('the list keeps its rows and scroll position while another tab is shown', async ({ page, request }) => {
+  await open(page, request);
+  await scroller(page).evaluate((s) => {
+    s.scrollTop = 150;
+  });
+  const tabs = page.getByRole('navigation', { name: '底部导航' });
+  await tabs.getByRole('button', { name: '通讯录' }).click();
+  await expect(list(page)).toBeHidden();
+  await tabs.getByRole('button', { name: '工作台' }).click();
+  await tabs.getByRole('button', { name: '消息' }).click();
+  await expect(list(page)).toBeVisible();
+  await expect.poll(() => scroller(page).evaluate((s) => s.scrollTop)).toBe(150);
+});
+
+test('a swipe pins a conversation to the top, and unpins it', async ({ page, request }) => {
+  await open(page, request);
+  const { value } = await conversationsOf(request, '张伟');
+  const target = value.find((c, i) => i >= 3 && c.top !== 2);
+  if (!target) throw new Error('no unpinned conversation');
+  const row = list(page).locator(`[data-serve="${target.serve_name}"]`);
+  await row.scrollIntoViewIfNeeded();
+  const finger = await Finger.of(page);
+  const { y, box } = await centreOf(row);
+  await finger.drag(box.x + box.width - 30, y, -200, 0);
+  await row.getByText('置顶', { exact: true }).click();
+  // It joins the pinned rows at the top of the list.
+  const pinnedCount = value.filter((c) => c.top === 2).length + 1;
+  await expect
+    .poll(async () =>
+      (await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-serve')))).slice(0, pinnedCount),
+    )
+    .toContain(target.serve_name);
+  await expect(row.locator('[aria-label="已置顶"]')).toBeVisible();
+  const pins = async () =>
+    (await received(request, '/api/v1.0/message/operate_top')).map((r) => JSON.parse(r.body) as unknown);
+  expect(await pins()).toEqual([{ serve_name: target.serve_name, top: true }]);
+  await saveScreen(page, 'home-pinned');
+
+  await expect(list(page).locator('[data-header]')).toHaveAttribute('data-header', 'idle');
+  const moved = await centreOf(row);
+  // A sliding row takes 600 ms to settle after it closed before it can be swiped again.
+  await page.waitForTimeout(700);
+  await finger.drag(moved.box.x + moved.box.width - 30, moved.y, -200, 0);
+  await row.getByText('取消置顶', { exact: true }).click();
+  await expect(row.locator('[aria-label="已置顶"]')).toHaveCount(0);
+  expect(await pins()).toEqual([
+    { serve_name: target.serve_name, top: true },
+    { serve_name: target.serve_name, top: false },
+  ]);
+});
+
+test('a logout shows the failure panel, and the next sign-in brings the rows back by itself', async ({
+  page,
+  request,
+}) => {
+  await open(page, request);
+  // The server ends the login: the app fires its logout and opens the sign-in page.
+  await request.post('/__test/fail', { data: { path: MESSAGE, code: 1006 } });
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '消息' }).click();
+  const login = page.locator('[data-route="/login"]');
+  await expect(login).toHaveCount(1);
+  await expect(list(page).getByText('获取失败')).toBeAttached();
+  await login.getByLabel('用户名').fill('13800000001');
+  await login.getByLabel('密码', { exact: true }).fill('Lintra#2026');
+  await login.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(rows(page).first()).toBeVisible();
+});
+
+for (const mode of ['md', 'ios'] as const) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`screenshot of the messages tab (${mode}, ${colorScheme})`, async ({ page, request }) => {
+      await storeToken(page, request);
+      await page.emulateMedia({ colorScheme });
+      await page.goto(`/?ionic:mode=${mode}`);
+      await expect(rows(page).first()).toBeVisible();
+      await saveScreen(page, `home-${mode}-${colorScheme}`);
+    });
+  }
+}
