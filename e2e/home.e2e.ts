@@ -123,6 +123,25 @@ test('pulling up loads the next pages, then says there is no more', async ({ pag
   expect((await received(request, MESSAGE)).length).toBe(asked);
 });
 
+test('the back-to-top button shows from a screen less 100 down and brings the list back', async ({ page, request }) => {
+  await open(page, request);
+  await pullUp(page, await Finger.of(page));
+  await expect(footer(page)).toHaveAttribute('data-footer', 'idle');
+  const toTop = list(page).getByRole('button', { name: '回到顶部' });
+  const threshold = (await page.evaluate(() => window.innerHeight)) - 100;
+  await scroller(page).evaluate((s, y) => {
+    s.scrollTop = y - 1;
+  }, threshold);
+  await expect(toTop).toHaveCount(0);
+  await scroller(page).evaluate((s, y) => {
+    s.scrollTop = y;
+  }, threshold);
+  await expect(toTop).toBeVisible();
+  await toTop.click();
+  await expect.poll(() => scroller(page).evaluate((s) => s.scrollTop), { timeout: 3000 }).toBe(0);
+  await expect(toTop).toHaveCount(0);
+});
+
 test('pulling down reloads the first page', async ({ page, request }) => {
   await open(page, request);
   const finger = await Finger.of(page);
