@@ -8,8 +8,6 @@ import { crashReport } from './platform/crashReport';
 import { statusBar } from './platform/statusBar';
 import { applyAppMode } from './utils/platformMode';
 import { AccountProvider } from './utils/providers/AccountProvider';
-import { ContactProvider } from './utils/providers/ContactProvider';
-import { DataProvider } from './utils/providers/DataProvider';
 import { ProviderContainer, ProviderScope } from './utils/providers/ProviderScope';
 import { ThemeProvider } from './utils/providers/ThemeProvider';
 
@@ -17,8 +15,9 @@ applyAppMode();
 
 const reporter = crashReport.get();
 reporter.guardedRun(() => {
-  // The four state holders, in this order, each created on its first use.
-  const providers = new ProviderContainer([ThemeProvider, AccountProvider, DataProvider, ContactProvider]);
+  // The four state holders, in this order, each created on its first use. The two stores are
+  // named rather than imported: their records load with the screens that use them.
+  const providers = new ProviderContainer([ThemeProvider, AccountProvider, 'DataProvider', 'ContactProvider']);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root, {

@@ -11,6 +11,9 @@ import { ProviderContainer, ProviderScope } from '../../utils/providers/Provider
 import { UserModel } from '../user/models/UserModel';
 import { NXTabBar } from './NXTabBar';
 
+// The messages tab is a screen of its own with its own tests; here it stands for any tab screen.
+vi.mock('../home/HomePage', () => ({ default: () => <section aria-label="消息" /> }));
+
 let providers: ProviderContainer;
 let fakePermissions: FakePermissions;
 let freshEvents: number;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { platformName } from '../../platform/device';
 import { installer } from '../../platform/installer';
 import { packageInfo } from '../../platform/packageInfo';
@@ -15,13 +15,8 @@ import { updateOffer } from './appUpdate';
  */
 export function useTabBarStart(): void {
   const accountProvider = useRead(AccountProvider);
-  const started = useRef(false);
 
   useEffect(() => {
-    // Once per creation of the tab bar (effects run twice under StrictMode).
-    if (started.current) return;
-    started.current = true;
-
     const downloadApk = async (url: string, packageName: string) => {
       const { ApiUser } = await import('../../api/ApiUser');
       const file = await ApiUser._instance.updateApp(url);
@@ -53,8 +48,9 @@ export function useTabBarStart(): void {
       await NXPermission.notification();
     };
 
-    // Both start once the shell is on screen, without waiting for each other.
-    afterPaint(() => {
+    // Both start once the shell is on screen, without waiting for each other. A tab bar that is
+    // gone by then (or the first of StrictMode's two runs) starts nothing.
+    return afterPaint(() => {
       void ensureUserModel().catch((error: unknown) => Log.d(`ensureUserModel: ${String(error)}`));
       void checkPermissions().catch((error: unknown) => Log.d(`checkPermissions: ${String(error)}`));
     });

@@ -26,6 +26,9 @@ const usersOf = (answer: HttpAnswer) => UserModel.listFromResponse(answer.data);
 
 /** The store of the user's companies, all colleagues and the contact search. */
 export class ContactProvider extends FetchBase {
+  /** Registered by this name at start, so that the store and its records load with the contacts tab. */
+  static readonly holderKey = 'ContactProvider';
+
   /** The user's companies, each with the user's departments in it. */
   companys: CompanyModel[] = [];
   contacts: UserModel[] = [];

@@ -93,6 +93,9 @@ function refill<T>(list: T[], rows: readonly T[]): void {
 
 /** The store of conversations, the open conversation, the home search, the counts and the account centre's submissions. */
 export class DataProvider extends FetchBase {
+  /** Registered by this name at start, so that the store and its records load with the messages tab. */
+  static readonly holderKey = 'DataProvider';
+
   messages: MessageModel[] = [];
   /** The open conversation's messages, each page in reverse answer order. */
   userMessages: UserMessageModel[] = [];

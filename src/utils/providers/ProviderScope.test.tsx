@@ -139,6 +139,20 @@ describe('ProviderContainer', () => {
     expect(() => container.read(Special)).toThrow(/not registered/);
   });
 
+  it('takes a holder registered by its key, without its class at hand', () => {
+    class Named extends ChangeNotifier {
+      static readonly holderKey = 'Named';
+    }
+    class OtherName extends ChangeNotifier {
+      static readonly holderKey = 'OtherName';
+    }
+    const container = new ProviderContainer([Profile, 'Named']);
+    const named = container.read(Named);
+    expect(named).toBeInstanceOf(Named);
+    expect(container.read(Named)).toBe(named);
+    expect(() => container.read(OtherName)).toThrow('OtherName is not registered');
+  });
+
   it('gives a view the same holder that code outside the views reads', () => {
     const container = new ProviderContainer([Profile]);
     const onRead = vi.fn();

@@ -2,24 +2,36 @@ import { createContext, type ReactNode, useCallback, useContext, useSyncExternal
 import type { ChangeNotifier } from './ChangeNotifier';
 
 // biome-ignore lint/suspicious/noExplicitAny: holders are built without arguments
-export type HolderClass<T extends ChangeNotifier> = new (...args: any[]) => T;
+export type HolderClass<T extends ChangeNotifier> = (new (...args: any[]) => T) & { readonly holderKey?: string };
+
+/**
+ * A registered holder: its class, or the `holderKey` of a class whose module is not loaded at
+ * start (it loads with the screens that use it).
+ */
+export type HolderEntry = HolderClass<ChangeNotifier> | string;
 
 /**
  * The app's state holders, registered in order and each created on its first use. It lives as
  * long as the app; code outside the views reaches the same holders through `read`.
  */
 export class ProviderContainer {
-  private readonly registered: HolderClass<ChangeNotifier>[];
+  private readonly registered: HolderEntry[];
   private readonly instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
 
-  constructor(holders: readonly HolderClass<ChangeNotifier>[]) {
+  constructor(holders: readonly HolderEntry[]) {
     this.registered = [...holders];
+  }
+
+  private isRegistered(type: HolderClass<ChangeNotifier>): boolean {
+    return this.registered.some(
+      (entry) => entry === type || (type.holderKey !== undefined && entry === type.holderKey),
+    );
   }
 
   read<T extends ChangeNotifier>(type: HolderClass<T>): T {
     let instance = this.instances.get(type);
     if (!instance) {
-      if (!this.registered.includes(type)) throw new Error(`${type.name} is not registered above this view`);
+      if (!this.isRegistered(type)) throw new Error(`${type.holderKey ?? type.name} is not registered above this view`);
       instance = new type();
       this.instances.set(type, instance);
     }
