@@ -1,55 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserModel } from '../src/app/user/models/UserModel';
-import { type StandIn, startStandIn } from './server';
+import { withTestStandIn } from './testClient';
 import { UPLOAD_LIMIT_BYTES } from './uploads';
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
 
 const MY_INFO = '/accounts/my_info';
 
-let standIn: StandIn;
-let token: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, test: true });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.state.reset();
-  token = await login('张伟');
-});
-
-async function login(username: string): Promise<string> {
-  const res = await fetch(`${standIn.mainOrigin}/__test/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-function send(method: string, path: string, body: FormData | object, as = token): Promise<Response> {
-  const form = body instanceof FormData;
-  return fetch(`${standIn.mainOrigin}/api/v1.0${path}`, {
-    method,
-    headers: form ? { authorization: as } : { authorization: as, 'content-type': 'application/json' },
-    body: form ? body : JSON.stringify(body),
-  });
-}
-
-async function envelope(res: Response): Promise<Envelope> {
-  expect(res.status).toBe(200);
-  return (await res.json()) as Envelope;
-}
+const client = withTestStandIn();
+const { call, send } = client;
 
 /** The signed-in user as the app reads "my_info". */
-async function me(as = token): Promise<UserModel> {
-  const res = await fetch(`${standIn.mainOrigin}/api/v1.0${MY_INFO}`, { headers: { authorization: as } });
-  return UserModel.fromJson((await envelope(res)).data);
+async function me(as = '张伟'): Promise<UserModel> {
+  return UserModel.fromJson((await call(as, 'GET', MY_INFO)).data);
 }
 
 /** A multipart form of text fields and files (name → [file name, bytes]). */
@@ -64,24 +25,24 @@ const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
 const TOO_LARGE = new Uint8Array(UPLOAD_LIMIT_BYTES + 1);
 
 async function mediaBytes(path: string | undefined): Promise<Uint8Array> {
-  const res = await fetch(`${standIn.mainOrigin}${path}`);
+  const res = await fetch(`${client.standIn.mainOrigin}${path}`);
   expect(res.status).toBe(200);
   return new Uint8Array(await res.arrayBuffer());
 }
 
 describe('the avatar and the signature', () => {
   it('stores a new avatar that my_info then shows and /media serves, for the uploader only', async () => {
-    const answer = await envelope(await send('POST', MY_INFO, form({}, [['u_avatar', 'me.jpg', PICTURE]])));
+    const answer = await call('张伟', 'POST', MY_INFO, form({}, [['u_avatar', 'me.jpg', PICTURE]]));
     expect(answer).toEqual({ code: 0, msg: 'success', data: null });
 
     const avatar = (await me()).avatar;
     expect(avatar).toMatch(/^\/media\/avatar\/.*me\.jpg$/);
     expect(await mediaBytes(avatar)).toEqual(PICTURE);
-    expect((await me(await login('王芳'))).avatar).toBeUndefined();
+    expect((await me('王芳')).avatar).toBeUndefined();
   });
 
   it('stores a signature, answers its path, and my_info then shows it', async () => {
-    const answer = await envelope(await send('PUT', MY_INFO, form({}, [['signature', 'sign.png', PICTURE]])));
+    const answer = await call('张伟', 'PUT', MY_INFO, form({}, [['signature', 'sign.png', PICTURE]]));
     expect(answer.code).toBe(0);
     const path = (answer.data as { signature_file_path: string }).signature_file_path;
     expect(path).toMatch(/^\/media\/signature\//);
@@ -96,7 +57,7 @@ describe('the avatar and the signature', () => {
     ['PUT', 'signature', '请上传签名', 'signature'],
   ])('%s my_info without a "%s" part answers "%s" and keeps the %s', async (method, part, msg) => {
     for (const body of [form({ [part]: 'text, not a file' }, [['other', 'a.png', PICTURE]]), { [part]: 'x' }]) {
-      expect(await envelope(await send(method, MY_INFO, body))).toEqual({ code: 4001, msg, data: null });
+      expect(await call('张伟', method, MY_INFO, body)).toEqual({ code: 4001, msg, data: null });
     }
     expect(await me()).toMatchObject({ avatar: undefined, signature: undefined });
   });
@@ -106,9 +67,9 @@ describe('the avatar and the signature', () => {
     ['PUT', MY_INFO, form({}, [['signature', 'big.png', TOO_LARGE]])],
     ['POST', '/feedback', form({ type: '0', content: '截图' }, [['files', 'big.png', TOO_LARGE]])],
   ])('%s %s above 10 MB answers HTTP 413 and changes nothing', async (method, path, body) => {
-    expect((await send(method, path, body)).status).toBe(413);
+    expect((await send('张伟', method, path, body)).status).toBe(413);
     expect(await me()).toMatchObject({ avatar: undefined, signature: undefined });
-    expect(standIn.state.feedback).toEqual([]);
+    expect(client.standIn.state.feedback).toEqual([]);
   });
 });
 
@@ -130,7 +91,7 @@ describe('the profile', () => {
   };
 
   it('takes the edited fields, which my_info then shows and the new phone signs in with', async () => {
-    const answer = await envelope(await send('PATCH', MY_INFO, { ...edits, type_id: 2, username: '别人' }));
+    const answer = await call('张伟', 'PATCH', MY_INFO, { ...edits, type_id: 2, username: '别人' });
     expect(answer).toEqual({ code: 0, msg: 'success', data: null });
 
     expect(await me()).toMatchObject({
@@ -150,12 +111,12 @@ describe('the profile', () => {
       wechat: 'zw_wechat',
       qq: '10001',
     });
-    const signIn = await send('POST', '/accounts/login', { username: '13912345678', password: 'Lintra#2026' });
-    expect(await envelope(signIn)).toMatchObject({ code: 0 });
+    const signIn = await call('张伟', 'POST', '/accounts/login', { username: '13912345678', password: 'Lintra#2026' });
+    expect(signIn).toMatchObject({ code: 0 });
   });
 
   it('keeps the fields that were not sent', async () => {
-    await send('PATCH', MY_INFO, { id: 1001, phone: '13912345678' });
+    await send('张伟', 'PATCH', MY_INFO, { id: 1001, phone: '13912345678' });
     expect(await me()).toMatchObject({ phone: '13912345678', email: 'zhangwei@example.com', gender: '男' });
   });
 
@@ -167,33 +128,33 @@ describe('the profile', () => {
     ['another user’s id', { id: 1002 }, '参数错误'],
     ['another user’s phone number', { phone: '13800000002' }, '该手机号已被使用'],
   ])('refuses %s and changes nothing', async (_name, bad, msg) => {
-    const answer = await envelope(await send('PATCH', MY_INFO, { qq: '10001', ...bad }));
+    const answer = await call('张伟', 'PATCH', MY_INFO, { qq: '10001', ...bad });
     expect(answer).toEqual({ code: 4001, msg, data: null });
     expect(await me()).toMatchObject({ qq: undefined, phone: '13800000001', email: 'zhangwei@example.com' });
-    expect((await me(await login('王芳'))).phone).toBe('13800000002');
+    expect((await me('王芳')).phone).toBe('13800000002');
   });
 
   it('refuses a body that is not an object', async () => {
-    const res = await send('PATCH', MY_INFO, [edits]);
-    expect(await envelope(res)).toEqual({ code: 4001, msg: '参数错误', data: null });
+    const answer = await call('张伟', 'PATCH', MY_INFO, [edits]);
+    expect(answer).toEqual({ code: 4001, msg: '参数错误', data: null });
   });
 
   it('forgets the profile, the pictures and the feedback on reset', async () => {
-    await send('PATCH', MY_INFO, edits);
-    await send('POST', MY_INFO, form({}, [['u_avatar', 'me.jpg', PICTURE]]));
-    await send('PUT', MY_INFO, form({}, [['signature', 'sign.png', PICTURE]]));
-    await send('POST', '/feedback', form({ type: '1', content: '闪退' }));
+    await send('张伟', 'PATCH', MY_INFO, edits);
+    await send('张伟', 'POST', MY_INFO, form({}, [['u_avatar', 'me.jpg', PICTURE]]));
+    await send('张伟', 'PUT', MY_INFO, form({}, [['signature', 'sign.png', PICTURE]]));
+    await send('张伟', 'POST', '/feedback', form({ type: '1', content: '闪退' }));
 
-    await fetch(`${standIn.mainOrigin}/__test/reset`, { method: 'POST' });
+    await client.reset();
 
-    expect(await me(await login('张伟'))).toMatchObject({
+    expect(await me()).toMatchObject({
       phone: '13800000001',
       displayName: undefined,
       avatar: undefined,
       signature: undefined,
       qq: undefined,
     });
-    expect(standIn.state.feedback).toEqual([]);
+    expect(client.standIn.state.feedback).toEqual([]);
   });
 });
 
@@ -204,11 +165,11 @@ describe('feedback', () => {
       ['files', '截图 2.jpg', PICTURE],
       ['other', 'ignored.png', PICTURE],
     ]);
-    expect(await envelope(await send('POST', '/feedback', body))).toEqual({ code: 0, msg: 'success', data: null });
-    expect(await envelope(await send('POST', '/feedback', form({ type: '0', content: '好用' })))).toMatchObject({
+    expect(await call('张伟', 'POST', '/feedback', body)).toEqual({ code: 0, msg: 'success', data: null });
+    expect(await call('张伟', 'POST', '/feedback', form({ type: '0', content: '好用' }))).toMatchObject({
       code: 0,
     });
-    expect(standIn.state.feedback).toEqual([
+    expect(client.standIn.state.feedback).toEqual([
       { userId: 1001, type: 2, content: '希望支持深色模式', fileNames: ['a.png', '截图 2.jpg'] },
       { userId: 1001, type: 0, content: '好用', fileNames: [] },
     ]);
@@ -224,7 +185,7 @@ describe('feedback', () => {
     ['a type past the three kinds', form({ type: '3', content: '闪退' }), '参数错误'],
     ['a type that is no number', form({ type: '功能建议', content: '闪退' }), '参数错误'],
   ])('refuses %s and keeps nothing', async (_name, body, msg) => {
-    expect(await envelope(await send('POST', '/feedback', body))).toEqual({ code: 4001, msg, data: null });
-    expect(standIn.state.feedback).toEqual([]);
+    expect(await call('张伟', 'POST', '/feedback', body)).toEqual({ code: 4001, msg, data: null });
+    expect(client.standIn.state.feedback).toEqual([]);
   });
 });

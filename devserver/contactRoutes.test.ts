@@ -1,59 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CompanyModel, DepartInfo } from '../src/app/contact/models/CompanyModel';
 import { DepartMentModel } from '../src/app/contact/models/DepartMentModel';
 import { UserModel } from '../src/app/user/models/UserModel';
 import { readPaging } from '../src/utils/providers/RequestController';
 import { depts as seedDepts } from './seed';
-import { type StandIn, startStandIn } from './server';
+import { withTestStandIn } from './testClient';
 
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
-let standIn: StandIn;
-let token: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, test: true });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.state.reset();
-  token = await login('张伟');
-});
-
-async function login(username: string): Promise<string> {
-  const res = await fetch(`${standIn.mainOrigin}/__test/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function call(method: string, path: string, body?: unknown, as = token): Promise<Envelope> {
-  const res = await fetch(`${standIn.mainOrigin}/api/v1.0${path}`, {
-    method,
-    headers: { authorization: as, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Envelope;
-}
-
-/** The data of a successful answer. */
-async function data(method: string, path: string, body?: unknown, as = token): Promise<unknown> {
-  const answer = await call(method, path, body, as);
-  expect(answer).toMatchObject({ code: 0 });
-  return answer.data;
-}
+const client = withTestStandIn();
+const { call, dataOf } = client;
 
 /** One page of "/accounts/users", read as the contacts store reads it. */
 async function usersPage(query: Record<string, string | number>) {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const body = (await data('GET', `/accounts/users?${search}`)) as { value: unknown[] };
+  const body = (await dataOf('张伟', 'GET', `/accounts/users?${search}`)) as { value: unknown[] };
   return { paging: readPaging(body), users: body.value.map((json) => UserModel.fromJson(json)) };
 }
 
@@ -66,7 +25,7 @@ describe('the colleague list', () => {
       expect(users).toHaveLength(page < 7 ? 10 : 8);
       seen.push(...users.map((u) => u.id as number));
     }
-    expect(seen).toEqual(standIn.state.users.map((u) => u.id).sort((a, b) => a - b));
+    expect(seen).toEqual(client.standIn.state.users.map((u) => u.id).sort((a, b) => a - b));
     expect(new Set(seen).size).toBe(68);
 
     const beyond = await usersPage({ page_num: 8, page_size: 10 });
@@ -116,7 +75,11 @@ describe('the colleague list', () => {
   it.each([['page_num=0'], ['page_num=two'], ['page_size=-1'], ['page_size=1.5'], ['page_num=1e3']])(
     'refuses the paging %s',
     async (query) => {
-      expect(await call('GET', `/accounts/users?${query}`)).toEqual({ code: 4001, msg: '参数错误', data: null });
+      expect(await call('张伟', 'GET', `/accounts/users?${query}`)).toEqual({
+        code: 4001,
+        msg: '参数错误',
+        data: null,
+      });
     },
   );
 });
@@ -133,12 +96,11 @@ describe('the companies of the contacts tab', () => {
     ],
     ['王芳', [1], [[1, 14]]],
   ])('lists the companies and departments of %s', async (username, companyIds, memberships) => {
-    const as = await login(username);
-    const companies = CompanyModel.fromResponse(await data('GET', '/accounts/company', undefined, as));
+    const companies = CompanyModel.fromResponse(await dataOf(username, 'GET', '/accounts/company'));
     expect(companies.map((c) => c.id)).toEqual(companyIds);
     expect(companies[0]?.name).toBe('临川科技有限公司');
 
-    const departs = ((await data('GET', '/accounts/mydept_info', undefined, as)) as unknown[]).map((json) =>
+    const departs = ((await dataOf(username, 'GET', '/accounts/mydept_info')) as unknown[]).map((json) =>
       DepartInfo.fromJson(json),
     );
     expect(departs.map((d) => [d.companyId, d.deptId])).toEqual(memberships);
@@ -151,10 +113,13 @@ describe('the companies of the contacts tab', () => {
 
 describe('the organisation chart', () => {
   const departments = async (body: object) =>
-    ((await data('PUT', '/accounts/depts', body)) as unknown[]).map((json) => DepartMentModel.fromJson(json));
+    ((await dataOf('张伟', 'PUT', '/accounts/depts', body)) as unknown[]).map((json) => DepartMentModel.fromJson(json));
 
   async function department(companyId: number, deptId: number) {
-    const body = (await data('PUT', '/accounts/depts', { account_company_id: companyId, dept_id: deptId })) as {
+    const body = (await dataOf('张伟', 'PUT', '/accounts/depts', {
+      account_company_id: companyId,
+      dept_id: deptId,
+    })) as {
       depts: unknown[];
       users: unknown[];
     };
@@ -204,7 +169,7 @@ describe('the organisation chart', () => {
         for (const id of await staffOf(companyId, dept)) everyone.add(id);
       }
       const companyDepts = new Set(seedDepts.filter((d) => d.companyId === companyId).map((d) => d.id));
-      const members = standIn.state.users.filter((u) => u.depts.some((id) => companyDepts.has(id)));
+      const members = client.standIn.state.users.filter((u) => u.depts.some((id) => companyDepts.has(id)));
       expect(everyone.size).toBe(members.length);
     },
   );
@@ -218,6 +183,6 @@ describe('the organisation chart', () => {
     ['a fractional company id', { account_company_id: 1.5 }, 4001, '参数错误'],
     ['a department id as text', { account_company_id: 1, dept_id: '12' }, 4001, '参数错误'],
   ])('refuses %s', async (_name, body, code, msg) => {
-    expect(await call('PUT', '/accounts/depts', body)).toEqual({ code, msg, data: null });
+    expect(await call('张伟', 'PUT', '/accounts/depts', body)).toEqual({ code, msg, data: null });
   });
 });

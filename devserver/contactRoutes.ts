@@ -1,16 +1,9 @@
 import type { Context } from 'hono';
 import type { MainApi } from './apiEnv';
 import { Codes, fail, ok } from './envelope';
+import { pageOf, pagingOf } from './paging';
 import { companies, depts, type SeedCompany, type SeedDept, type SeedUser } from './seed';
 import type { DevState } from './state';
-
-/** A whole number from 1 up written in a query; `fallback` when absent, undefined when it is anything else. */
-function pageNumber(value: string | undefined, fallback: number): number | undefined {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,9}$/.test(value)) return undefined;
-  const n = Number(value);
-  return n >= 1 ? n : undefined;
-}
 
 /** An id of a request body: a JSON integer. */
 function isId(value: unknown): value is number {
@@ -49,19 +42,12 @@ function deptNotFound(c: Context) {
 export function contactRoutes(api: MainApi, state: DevState): void {
   // All colleagues, paged by id; "search_value" keeps those whose name, display name or phone holds it.
   api.get('/accounts/users', (c) => {
-    const pageNum = pageNumber(c.req.query('page_num'), 1);
-    const pageSize = pageNumber(c.req.query('page_size'), 10);
-    if (pageNum === undefined || pageSize === undefined) return fail(c, Codes.badRequest, '参数错误');
+    const paging = pagingOf(c);
+    if (!paging) return fail(c, Codes.badRequest, '参数错误');
     const keyword = c.req.query('search_value')?.trim() ?? '';
     const found = state.users.filter((u) => keyword === '' || matches(u, keyword)).sort(byId);
-    const start = (pageNum - 1) * pageSize;
-    return ok(c, {
-      page_num: pageNum,
-      page_size: pageSize,
-      total_page: Math.ceil(found.length / pageSize),
-      total_count: found.length,
-      value: found.slice(start, start + pageSize).map((u) => state.userJson(u)),
-    });
+    const page = pageOf(paging, found, (u) => state.userJson(u));
+    return ok(c, page);
   });
 
   // The companies the signed-in user belongs to.

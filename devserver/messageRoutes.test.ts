@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MessageModel } from '../src/app/home/models/MessageModel';
 import { UserMessageModel } from '../src/app/home/models/UserMessageModel';
 import { DeptInfo } from '../src/app/user/models/UserModel';
-import { type StandIn, startStandIn } from './server';
+import { withTestStandIn } from './testClient';
 
-const BASE = '/api/v1.0';
 const README_ACCOUNTS = ['张伟', '王芳', '李娜', 'Orlen'];
 const SERVICES = ['工单', '公告', '提醒', '在线文档'];
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
 
 interface Page<T> {
   page_num: number;
@@ -39,53 +32,8 @@ type MessageJson = Record<string, unknown> & {
   serve_detail?: Record<string, unknown>;
 };
 
-let standIn: StandIn;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, test: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${standIn.mainOrigin}/__test/reset`, { method: 'POST' });
-  tokens.clear();
-});
-
-async function tokenOf(username: string): Promise<string> {
-  const known = tokens.get(username);
-  if (known) return known;
-  const res = await fetch(`${standIn.mainOrigin}/__test/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  tokens.set(username, token);
-  return token;
-}
-
-async function call(username: string, method: string, path: string, body?: unknown): Promise<Envelope> {
-  const res = await fetch(`${standIn.mainOrigin}${BASE}${path}`, {
-    method,
-    headers: { authorization: await tokenOf(username), 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Envelope;
-}
-
-/** The body of a successful answer. */
-async function dataOf<T>(username: string, method: string, path: string, body?: unknown): Promise<T> {
-  const answer = await call(username, method, path, body);
-  expect(answer, `${method} ${path}`).toMatchObject({ code: 0 });
-  return answer.data as T;
-}
-
-const get = <T>(username: string, path: string) => dataOf<T>(username, 'GET', path);
+const client = withTestStandIn();
+const { call, dataOf, get } = client;
 
 const historyPath = (serveName: string, pageNum: number, pageSize = 15) =>
   `/message/serve/${encodeURIComponent(serveName)}?page_num=${pageNum}&page_size=${pageSize}`;
@@ -354,7 +302,9 @@ describe('new chats and messages', () => {
   it('starts a chat once, readable and empty', async () => {
     const before = (await allConversations('张伟')).rows;
     // A colleague 张伟 has never chatted with.
-    const partner = standIn.state.users.find((u) => !before.some((r) => r.serve_name === u.username) && u.id !== 1001);
+    const partner = client.standIn.state.users.find(
+      (u) => !before.some((r) => r.serve_name === u.username) && u.id !== 1001,
+    );
     if (!partner) throw new Error('张伟 chats with everyone');
     const name = partner.username;
     for (let i = 0; i < 2; i++) {
@@ -379,8 +329,8 @@ describe('new chats and messages', () => {
     const quiet = rows
       .filter((r) => r.top === 1 && !['工单', '公告', '提醒', '在线文档'].includes(r.serve_name))
       .at(-1);
-    const sender = standIn.state.userByName(quiet?.serve_name ?? '');
-    const receiver = standIn.state.userByName('王芳');
+    const sender = client.standIn.state.userByName(quiet?.serve_name ?? '');
+    const receiver = client.standIn.state.userByName('王芳');
     if (!quiet || !sender || !receiver) throw new Error('no seeded chat');
     const before = await unreadTotal('王芳');
 
@@ -389,8 +339,8 @@ describe('new chats and messages', () => {
       gmtCreated: '2026-12-22 09:00:00',
       from: { user_id: sender.id, username: sender.username },
     };
-    standIn.state.messages.append(receiver.id, sender.username, message);
-    standIn.state.messages.append(sender.id, receiver.username, message);
+    client.standIn.state.messages.append(receiver.id, sender.username, message);
+    client.standIn.state.messages.append(sender.id, receiver.username, message);
 
     const after = (await allConversations('王芳')).rows;
     expect(after[pinnedCount]).toMatchObject({

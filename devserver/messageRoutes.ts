@@ -10,6 +10,7 @@ import {
   TICKET_SERVE,
   UNPINNED,
 } from './messageData';
+import { pageJson, pageOf, pagingOf } from './paging';
 import { depts, type SeedUser } from './seed';
 import type { DevState } from './state';
 
@@ -22,31 +23,12 @@ async function jsonBody(c: ApiContext): Promise<Body> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
-/** A whole number from 1 up written in a query; `fallback` when absent, undefined when it is anything else. */
-function pageNumber(value: string | undefined, fallback: number): number | undefined {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,9}$/.test(value)) return undefined;
-  const n = Number(value);
-  return n >= 1 ? n : undefined;
-}
-
 const isId = (value: unknown): value is number => Number.isSafeInteger(value);
 const isCount = (value: unknown): value is number => isId(value) && value >= 1;
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const badRequest = (c: ApiContext) => fail(c, Codes.badRequest, '参数错误');
 const noMessage = (c: ApiContext) => fail(c, Codes.notFound, '消息不存在');
-
-/** The paging keys of a list answer around one page of rows. */
-function pageJson(pageNum: number, pageSize: number, totalCount: number, value: unknown[]) {
-  return {
-    page_num: pageNum,
-    page_size: pageSize,
-    total_page: Math.ceil(totalCount / pageSize),
-    total_count: totalCount,
-    value,
-  };
-}
 
 /** "search_type_flag" → which lists the home search fills. */
 const SEARCH_KINDS: Record<string, { users: boolean; announcements: boolean; tickets: boolean }> = {
@@ -66,33 +48,23 @@ function userMatches(user: SeedUser, keyword: string): boolean {
 export function messageRoutes(api: MainApi, state: DevState): void {
   const store = state.messages;
 
-  /** The query's paging, or undefined when it is not a page. */
-  const pagingOf = (c: ApiContext) => {
-    const pageNum = pageNumber(c.req.query('page_num'), 1);
-    const pageSize = pageNumber(c.req.query('page_size'), 10);
-    return pageNum === undefined || pageSize === undefined ? undefined : { pageNum, pageSize };
-  };
-
   // The conversation list; the unread total counts every conversation, not only the page's.
   api.get('/message', (c) => {
     const paging = pagingOf(c);
     if (!paging) return badRequest(c);
-    const { pageNum, pageSize } = paging;
     const userId = c.get('user').id;
-    const all = store.conversations(userId);
-    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((conv) => store.conversationJson(conv));
-    return ok(c, { ...pageJson(pageNum, pageSize, all.length, rows), total_un_read_count: store.unreadTotal(userId) });
+    const page = pageOf(paging, store.conversations(userId), (conv) => store.conversationJson(conv));
+    return ok(c, { ...page, total_un_read_count: store.unreadTotal(userId) });
   });
 
   // A conversation's history: page 1 is the newest; the rows of a page stand oldest first.
   api.get('/message/serve/:name', (c) => {
     const paging = pagingOf(c);
     if (!paging) return badRequest(c);
-    const { pageNum, pageSize } = paging;
     const conv = store.conversation(c.get('user').id, c.req.param('name'));
-    if (!conv) return ok(c, pageJson(pageNum, pageSize, 0, []));
-    const rows = store.historyPage(conv, pageNum, pageSize).map((m) => store.messageJson(conv, m));
-    return ok(c, pageJson(pageNum, pageSize, conv.messages.length, rows));
+    if (!conv) return ok(c, pageJson(paging, 0, []));
+    const rows = store.historyPage(conv, paging.pageNum, paging.pageSize).map((m) => store.messageJson(conv, m));
+    return ok(c, pageJson(paging, conv.messages.length, rows));
   });
 
   // The read mark of one page of a conversation, counted as the history pages it.

@@ -2,26 +2,16 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from './server';
+import { withTestStandIn } from './testClient';
 
 const MY_INFO = '/api/v1.0/accounts/my_info';
 
-let standIn: StandIn;
+const client = withTestStandIn();
+const login = (username = '张伟') => client.login(username);
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, test: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${standIn.mainOrigin}/__test/reset`, { method: 'POST' });
-});
-
-function post(path: string, body: unknown, origin = standIn.mainOrigin): Promise<Response> {
+function post(path: string, body: unknown, origin = client.standIn.mainOrigin): Promise<Response> {
   return fetch(`${origin}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -29,15 +19,8 @@ function post(path: string, body: unknown, origin = standIn.mainOrigin): Promise
   });
 }
 
-async function login(username = '张伟'): Promise<string> {
-  const res = await post('/__test/login', { username });
-  expect(res.status).toBe(200);
-  const { token } = (await res.json()) as { token: string };
-  return token;
-}
-
 function myInfo(token?: string): Promise<Response> {
-  return fetch(`${standIn.mainOrigin}${MY_INFO}`, { headers: token ? { authorization: token } : {} });
+  return fetch(`${client.standIn.mainOrigin}${MY_INFO}`, { headers: token ? { authorization: token } : {} });
 }
 
 async function envelopeCode(res: Response): Promise<unknown> {
@@ -68,7 +51,7 @@ describe('sign-in', () => {
     ['an unknown token', 'not-a-token'],
     ['an empty token', ''],
   ])('answers login expired (1002) with HTTP 200 for %s', async (_name, token) => {
-    const res = await fetch(`${standIn.mainOrigin}${MY_INFO}`, {
+    const res = await fetch(`${client.standIn.mainOrigin}${MY_INFO}`, {
       headers: token === undefined ? {} : { authorization: token },
     });
     expect(await envelopeCode(res)).toBe(1002);
@@ -97,8 +80,8 @@ describe('sign-in', () => {
 
   it('asks for a token before it tells an unknown path', async () => {
     const path = '/api/v1.0/no/such/path';
-    expect(await envelopeCode(await fetch(`${standIn.mainOrigin}${path}`))).toBe(1002);
-    const res = await fetch(`${standIn.mainOrigin}${path}`, { headers: { authorization: await login() } });
+    expect(await envelopeCode(await fetch(`${client.standIn.mainOrigin}${path}`))).toBe(1002);
+    const res = await fetch(`${client.standIn.mainOrigin}${path}`, { headers: { authorization: await login() } });
     expect(await envelopeCode(res)).toBe(4004);
   });
 });
@@ -106,11 +89,13 @@ describe('sign-in', () => {
 describe('the request log', () => {
   it('records method, path, query and headers of each request', async () => {
     const token = await login();
-    await fetch(`${standIn.mainOrigin}${MY_INFO}?page=2&q=%E5%90%88%E5%90%8C`, { headers: { authorization: token } });
+    await fetch(`${client.standIn.mainOrigin}${MY_INFO}?page=2&q=%E5%90%88%E5%90%8C`, {
+      headers: { authorization: token },
+    });
     await post(MY_INFO, { a: 1 });
-    await fetch(`${standIn.mainOrigin}/api/v1.0/other`);
+    await fetch(`${client.standIn.mainOrigin}/api/v1.0/other`);
 
-    const res = await fetch(`${standIn.mainOrigin}/__test/requests?path=${encodeURIComponent(MY_INFO)}`);
+    const res = await fetch(`${client.standIn.mainOrigin}/__test/requests?path=${encodeURIComponent(MY_INFO)}`);
     const log = (await res.json()) as Array<Record<string, unknown> & { headers: Record<string, string> }>;
     expect(log).toHaveLength(2);
     expect(log[0]).toMatchObject({ server: 'main', method: 'GET', path: MY_INFO, query: { page: '2', q: '合同' } });
@@ -121,7 +106,7 @@ describe('the request log', () => {
 
   it('leaves out the test control routes themselves', async () => {
     await login();
-    const log = (await (await fetch(`${standIn.mainOrigin}/__test/requests`)).json()) as unknown[];
+    const log = (await (await fetch(`${client.standIn.mainOrigin}/__test/requests`)).json()) as unknown[];
     expect(log).toEqual([]);
   });
 });
@@ -182,14 +167,16 @@ describe('reset', () => {
   it('forgets the tokens, the rules and the log', async () => {
     const token = await login();
     await post('/__test/fail', { path: MY_INFO, code: 5001 });
-    await fetch(`${standIn.mainOrigin}/api/v1.0/other`);
+    await fetch(`${client.standIn.mainOrigin}/api/v1.0/other`);
 
     await post('/__test/reset', {});
 
     expect(await envelopeCode(await myInfo(token))).toBe(1002);
     const fresh = await login();
     expect(await envelopeCode(await myInfo(fresh))).toBe(0);
-    const log = (await (await fetch(`${standIn.mainOrigin}/__test/requests?path=/api/v1.0/other`)).json()) as unknown[];
+    const log = (await (
+      await fetch(`${client.standIn.mainOrigin}/__test/requests?path=/api/v1.0/other`)
+    ).json()) as unknown[];
     expect(log).toEqual([]);
   });
 });
@@ -204,7 +191,7 @@ describe('static files', () => {
     '/static/%2e%2e%2f%2e%2e%2fdevserver/server.ts',
     '/static/..%5cpackage.json',
   ])('does not leak files outside the folder through %s', async (path) => {
-    const { status, body } = await rawGet(standIn.mainOrigin, path);
+    const { status, body } = await rawGet(client.standIn.mainOrigin, path);
     expect(status).not.toBe(200);
     expect(body).not.toContain('lintra-client');
     expect(body).not.toContain('startStandIn');
@@ -249,7 +236,7 @@ describe('static files', () => {
 describe('CORS', () => {
   it('lets a page of another origin send the Authorization header', async () => {
     const origin = 'http://localhost:5173';
-    const res = await fetch(`${standIn.mainOrigin}${MY_INFO}`, {
+    const res = await fetch(`${client.standIn.mainOrigin}${MY_INFO}`, {
       method: 'OPTIONS',
       headers: {
         origin,
@@ -265,7 +252,7 @@ describe('CORS', () => {
   });
 
   it('names the origin on the answer itself', async () => {
-    const res = await fetch(`${standIn.chatOrigin}/anything`, { headers: { origin: 'http://10.0.2.2:8100' } });
+    const res = await fetch(`${client.standIn.chatOrigin}/anything`, { headers: { origin: 'http://10.0.2.2:8100' } });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://10.0.2.2:8100');
   });
 });

@@ -133,6 +133,27 @@ const dateOf = (n: number) => `2026-${pad((n % 12) + 1)}-${pad((n % 27) + 1)}`;
 const attachments = (files: { path: string; name: string }[]) =>
   JSON.stringify(files.map((f) => ({ file_path: f.path, source_file_name: f.name })));
 
+/** A total in 元 the form sums from a column of a detail table, named "table.column". */
+const sumField = (key: string, name: string, placeholder: string, column: string) =>
+  field(15, key, name, 1, {
+    placeholder,
+    calculate_value: JSON.stringify([column]),
+    label: { calculate_type: 'sum', unit: '元' },
+  });
+
+const SUBSIDY_PER_DAY = 150;
+
+/** The departure date and the days of a trip, with the subsidy the form works out from the days. */
+const tripDayFields = (): FieldJson[] => [
+  field(25, 'start_date', '出发日期', 2, { placeholder: '请选择出发日期' }),
+  field(10, 'days', '出差天数', 2, { placeholder: '请输入出差天数', backref: 'subsidy' }),
+  field(15, 'subsidy', '出差补贴', 1, {
+    placeholder: '按出差天数自动计算',
+    calculate_value: '["days"]',
+    label: { calculate_type: 'multiply', unit: '元', rate: SUBSIDY_PER_DAY },
+  }),
+];
+
 const GENERAL_MANAGER = '陈明';
 const approvals = (second: string): ApprovalDef[] => [
   { name: '部门负责人审批', participant: '王芳', deputy: '张伟' },
@@ -202,13 +223,7 @@ const trip: WorkflowDef = {
   description: '国内外出差行程与补贴',
   fields: [
     field(5, 'destination', '出差地点', 2, { placeholder: '请输入出差地点' }),
-    field(25, 'start_date', '出发日期', 2, { placeholder: '请选择出发日期' }),
-    field(10, 'days', '出差天数', 2, { placeholder: '请输入出差天数', backref: 'subsidy' }),
-    field(15, 'subsidy', '出差补贴', 1, {
-      placeholder: '按出差天数自动计算',
-      calculate_value: '["days"]',
-      label: { calculate_type: 'multiply', unit: '元', rate: 150 },
-    }),
+    ...tripDayFields(),
     field(35, 'transport', '交通方式', 2, { field_choice: { '1': '飞机', '2': '高铁', '3': '自驾' } }),
     field(70, 'companions', '同行人员', 0),
     field(55, 'remark', '备注', 0, { placeholder: '选填' }),
@@ -222,7 +237,7 @@ const trip: WorkflowDef = {
       destination: pick(['上海', '深圳', '北京', '成都', '杭州'], n),
       start_date: dateOf(n),
       days,
-      subsidy: days * 150,
+      subsidy: days * SUBSIDY_PER_DAY,
       transport: String((n % 3) + 1),
       companions: n % 2 === 0 ? '李娜' : '',
       remark: '',
@@ -239,24 +254,14 @@ const expense: WorkflowDef = {
   fields: [
     field(5, 'reason', '报销事由', 2, { placeholder: '请填写报销事由' }),
     field(45, 'expense_type', '报销类型', 2, { field_choice: { '1': '差旅费', '2': '交通费', '3': '招待费' } }),
-    field(25, 'start_date', '出发日期', 2, { placeholder: '请选择出发日期' }),
-    field(10, 'days', '出差天数', 2, { placeholder: '请输入出差天数', backref: 'subsidy' }),
-    field(15, 'subsidy', '出差补贴', 1, {
-      placeholder: '按出差天数自动计算',
-      calculate_value: '["days"]',
-      label: { calculate_type: 'multiply', unit: '元', rate: 150 },
-    }),
+    ...tripDayFields(),
     field(85, 'expense_detail', '费用明细', 2, {
       children_field: [
         field(5, 'item', '费用项目', 2, { placeholder: '如：高铁票、酒店住宿' }),
         field(15, 'amount', '金额', 2, { placeholder: '请输入金额', backref: 'total_amount' }),
       ],
     }),
-    field(15, 'total_amount', '合计金额', 1, {
-      placeholder: '按费用明细自动合计',
-      calculate_value: '["expense_detail.amount"]',
-      label: { calculate_type: 'sum', unit: '元' },
-    }),
+    sumField('total_amount', '合计金额', '按费用明细自动合计', 'expense_detail.amount'),
     field(20, 'is_urgent', '是否加急', 0, { boolean_field_display: { '1': '加急', '0': '普通' } }),
     field(70, 'cc_users', '抄送人', 0),
     field(80, 'invoice', '发票附件', 0),
@@ -275,7 +280,7 @@ const expense: WorkflowDef = {
       expense_type: String((n % 3) + 1),
       start_date: dateOf(n),
       days,
-      subsidy: days * 150,
+      subsidy: days * SUBSIDY_PER_DAY,
       expense_detail: JSON.stringify(rows),
       total_amount: rows.reduce((sum, row) => sum + row.amount, 0),
       is_urgent: n % 3 === 0,
@@ -302,11 +307,7 @@ const purchase: WorkflowDef = {
         field(15, 'price', '金额', 2, { placeholder: '请输入金额', backref: 'budget' }),
       ],
     }),
-    field(15, 'budget', '预算金额', 1, {
-      placeholder: '按采购明细自动合计',
-      calculate_value: '["purchase_detail.price"]',
-      label: { calculate_type: 'sum', unit: '元' },
-    }),
+    sumField('budget', '预算金额', '按采购明细自动合计', 'purchase_detail.price'),
     field(25, 'arrive_date', '期望到货日期', 0, { placeholder: '请选择日期' }),
     field(80, 'attachment', '报价单', 0),
   ],

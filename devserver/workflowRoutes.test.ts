@@ -1,67 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FlowStateModel, FlowTransitionModel } from '../src/app/work/models/FlowStateModel';
 import { TicketModel } from '../src/app/work/models/TicketModel';
 import { WorkFormModel } from '../src/app/work/models/WorkFormModel';
 import { WorkflowGroupModel } from '../src/app/work/models/WorkflowModel';
-import { type StandIn, startStandIn } from './server';
 import { DevState } from './state';
+import { type Envelope, withTestStandIn } from './testClient';
 import { SAME_NAME_ATTACHMENTS_TICKET_ID, TICKET_CATEGORIES, type TicketCategory } from './ticketData';
 
-const BASE = '/api/v1.0';
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
-let standIn: StandIn;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, test: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${standIn.mainOrigin}/__test/reset`, { method: 'POST' });
-  tokens.clear();
-});
-
-async function tokenOf(username: string): Promise<string> {
-  const known = tokens.get(username);
-  if (known) return known;
-  const res = await fetch(`${standIn.mainOrigin}/__test/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  tokens.set(username, token);
-  return token;
-}
-
-async function call(username: string, method: string, path: string, body?: unknown): Promise<Envelope> {
-  const res = await fetch(`${standIn.mainOrigin}${BASE}${path}`, {
-    method,
-    headers: { authorization: await tokenOf(username), 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Envelope;
-}
-
-/** The body of a successful answer. */
-async function dataOf(username: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const answer = await call(username, method, path, body);
-  expect(answer, `${method} ${path}`).toMatchObject({ code: 0 });
-  return answer.data;
-}
-
-const get = (username: string, path: string) => dataOf(username, 'GET', path);
+const client = withTestStandIn();
+const { call, dataOf, get, send } = client;
 
 type Query = Record<string, string>;
 
@@ -213,15 +160,15 @@ describe('the ticket lists', () => {
   it('counts the tickets waiting for the user as the "待处理" list does', async () => {
     const counts = (await get('王芳', '/accounts/message_info')) as { duty: number };
     expect(counts.duty).toBe((await allTickets('王芳', 'duty')).length);
-    const user = standIn.state.userByName('王芳');
+    const user = client.standIn.state.userByName('王芳');
     if (!user) throw new Error('no seed user');
-    expect(standIn.state.tickets.dutyCount(user)).toBe(counts.duty);
+    expect(client.standIn.state.tickets.dutyCount(user)).toBe(counts.duty);
   });
 
   it('finds tickets for the home search by title or number', () => {
-    const user = standIn.state.userByName('张伟');
+    const user = client.standIn.state.userByName('张伟');
     if (!user) throw new Error('no seed user');
-    const hits = standIn.state.tickets.search(user, '报销');
+    const hits = client.standIn.state.tickets.search(user, '报销');
     expect(hits.length).toBeGreaterThan(0);
     for (const hit of hits) {
       expect(hit).toEqual({
@@ -235,7 +182,7 @@ describe('the ticket lists', () => {
       });
     }
     const sn = hits[0]?.sn as string;
-    expect(standIn.state.tickets.search(user, sn).map((h) => h.sn)).toEqual([sn]);
+    expect(client.standIn.state.tickets.search(user, sn).map((h) => h.sn)).toEqual([sn]);
   });
 
   it('seeds the same tickets every time', () => {
@@ -291,7 +238,7 @@ describe('one ticket', () => {
     expect(files[0]?.file_path).not.toBe(files[1]?.file_path);
     const bytes = await Promise.all(
       files.map(async (f) => {
-        const res = await fetch(`${standIn.mainOrigin}${f.file_path}`);
+        const res = await fetch(`${client.standIn.mainOrigin}${f.file_path}`);
         expect(res.status).toBe(200);
         return Buffer.from(await res.arrayBuffer()).toString('hex');
       }),
@@ -678,12 +625,7 @@ describe('ticket operations', () => {
 });
 
 describe('attachment uploads', () => {
-  const upload = async (form: FormData) =>
-    fetch(`${standIn.mainOrigin}${BASE}/tickets/upload_file`, {
-      method: 'POST',
-      headers: { authorization: await tokenOf('张伟') },
-      body: form,
-    });
+  const upload = (form: FormData) => send('张伟', 'POST', '/tickets/upload_file', form);
 
   it('stores the file under a media path that serves the same bytes', async () => {
     const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0x10]);
@@ -693,7 +635,7 @@ describe('attachment uploads', () => {
     expect(answer).toMatchObject({ code: 0, data: { source_file_name: '报价 v2.pdf' } });
     const { file_path } = answer.data as { file_path: string };
     expect(file_path).toMatch(/^\/media\/tickets\//);
-    const served = await fetch(`${standIn.mainOrigin}${file_path}`);
+    const served = await fetch(`${client.standIn.mainOrigin}${file_path}`);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 

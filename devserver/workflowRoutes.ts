@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { ApiEnv, MainApi } from './apiEnv';
 import { Codes, fail, ok } from './envelope';
+import { pageOf } from './paging';
 import type { SeedUser } from './seed';
 import type { DevState } from './state';
 import {
@@ -76,15 +77,10 @@ export function workflowRoutes(api: MainApi, state: DevState): void {
       createStart: q('create_start'),
       createEnd: q('create_end'),
     });
-    const pageNum = countOf(q('page_num'), 1);
-    const pageSize = countOf(q('page_size'), 10);
-    return ok(c, {
-      page_num: pageNum,
-      page_size: pageSize,
-      total_page: Math.ceil(found.length / pageSize),
-      total_count: found.length,
-      value: found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((t) => store.ticketJson(t, false)),
-    });
+    // Here a paging value that cannot be read counts as absent, where the other lists refuse it.
+    const paging = { pageNum: countOf(q('page_num'), 1), pageSize: countOf(q('page_size'), 10) };
+    const page = pageOf(paging, found, (t) => store.ticketJson(t, false));
+    return ok(c, page);
   });
 
   api.post('/tickets/calculate_default', async (c) => ok(c, { calculate_value: calculate(await jsonBody(c)) }));

@@ -1,59 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../../devserver/server';
+import { describe, expect, it } from 'vitest';
+import { startStandIn } from '../../devserver/server';
 import type { FaultRule } from '../../devserver/testControl';
 import { type CaptchaPicture, captcha } from '../platform/captcha';
-import { MemoryPreferenceStore, preferences } from '../platform/preferences';
-import { MemorySecureStore, secureStore } from '../platform/secureStore';
+import { BASE, withStandIn } from '../test/standInHarness';
 import { Http } from '../utils/Http';
-import { HttpWs } from '../utils/HttpWs';
-import { Log } from '../utils/Log';
-import { Loading, type OverlayState } from '../utils/loading';
 import { OAConfig } from '../utils/OAConfig';
 import { Api } from './Api';
 
-const BASE = '/api/v1.0';
-
-let standIn: StandIn;
-let shown: OverlayState[];
-let stopWatching: () => void;
-let traces: string[];
-let previousSink: (line: string) => void;
-
-/** The toasts shown since the test began, as "kind:text". */
-const toasts = () => shown.flatMap((s) => (s.kind === 'toast' ? [`${s.toast}:${s.text}`] : []));
-
-const received = (path: string, server: 'main' | 'chat' = 'main') =>
-  standIn.control.received.filter((r) => r.server === server && r.path === path);
-
-const rule = (r: FaultRule) => standIn.control.rules.push(r);
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, chatPort: 0, test: true });
-  Http.instance.setBaseURL(`${standIn.mainOrigin}${BASE}`);
-  HttpWs.instance.setBaseURL(standIn.chatOrigin);
-});
-
-afterAll(() => standIn.close());
-
-beforeEach(() => {
-  standIn.state.reset();
-  standIn.control.clear();
-  preferences.install(new MemoryPreferenceStore());
-  secureStore.install(new MemorySecureStore());
-  Http.loginExpiredHandled = false;
-  HttpWs.loginExpiredHandled = false;
-  Loading.show();
-  Loading.dismiss();
-  shown = [];
-  stopWatching = Loading.subscribe(() => shown.push(Loading.state));
-  traces = [];
-  previousSink = Log.setSink((line) => traces.push(line));
-});
-
-afterEach(() => {
-  stopWatching();
-  Log.setSink(previousSink);
-});
+const h = withStandIn();
+const { received, rule, toasts } = h;
 
 describe('signing in', () => {
   it.each([
@@ -62,17 +17,17 @@ describe('signing in', () => {
     ['an id without a captcha text', '', 'c-81', { captcha_id: 'c-81' }],
     ['both', 'k7Pq', 'c-81', { captcha: 'k7Pq', captcha_id: 'c-81' }],
   ])('with a password sends %s', async (_name, text, id, extra) => {
-    rule({ method: 'POST', path: `${BASE}/accounts/login`, body: { code: 0, data: { token: 'tok-1' } } });
+    rule({ method: 'POST', path: '/accounts/login', body: { code: 0, data: { token: 'tok-1' } } });
     expect(await Api.user.loginWithPassword('张伟', 'pw-secret', text, id)).toBe('tok-1');
-    const [sent] = received(`${BASE}/accounts/login`);
+    const [sent] = received('/accounts/login');
     expect(JSON.parse(sent?.body ?? '')).toEqual({ username: '张伟', password: 'pw-secret', ...extra });
     expect(toasts()).toEqual(['success:登录成功']);
   });
 
   it('with an SMS code posts phone and code', async () => {
-    rule({ method: 'POST', path: `${BASE}/accounts/sendcode`, body: { code: 0, data: { token: 'tok-2' } } });
+    rule({ method: 'POST', path: '/accounts/sendcode', body: { code: 0, data: { token: 'tok-2' } } });
     expect(await Api.user.loginWithVerifyCode('13800000000', '4711')).toBe('tok-2');
-    const [sent] = received(`${BASE}/accounts/sendcode`);
+    const [sent] = received('/accounts/sendcode');
     expect(JSON.parse(sent?.body ?? '')).toEqual({ phone: '13800000000', code: '4711' });
     expect(toasts()).toEqual(['success:登录成功']);
   });
@@ -91,24 +46,24 @@ describe('signing in', () => {
       ['HTTP 500', { status: 500 }, ['error:服务器错误（500）']],
       ['an expired login shows nothing', { code: 1006 }, []],
     ])('fails on %s', async (_case, answer, expected) => {
-      rule({ method: 'POST', path: `${BASE}${path}`, ...answer });
+      rule({ method: 'POST', path, ...answer });
       expect(await signIn()).toBeUndefined();
       expect(toasts()).toEqual(expected);
     });
   });
 
   it('traces no password and no token', async () => {
-    rule({ method: 'POST', path: `${BASE}/accounts/login`, body: { code: 0, data: { token: 'tok-secret' } } });
+    rule({ method: 'POST', path: '/accounts/login', body: { code: 0, data: { token: 'tok-secret' } } });
     await Api.user.loginWithPassword('张伟', 'pw-secret', 'k7Pq', 'c-81');
-    rule({ method: 'POST', path: `${BASE}/accounts/login`, code: 4003, msg: '密码错误' });
+    rule({ method: 'POST', path: '/accounts/login', code: 4003, msg: '密码错误' });
     await Api.user.loginWithPassword('张伟', 'pw-secret', '', undefined);
-    expect(traces.length).toBeGreaterThan(0);
-    expect(traces.join('\n')).not.toMatch(/pw-secret|tok-secret/);
+    expect(h.traces.length).toBeGreaterThan(0);
+    expect(h.traces.join('\n')).not.toMatch(/pw-secret|tok-secret/);
   });
 });
 
 describe('needCaptcha', () => {
-  const LOGIN = `${BASE}/accounts/login`;
+  const LOGIN = '/accounts/login';
 
   it.each<[string, Omit<FaultRule, 'path'> | undefined, number, string[]]>([
     ['0 when the server asks for none', { body: { code: 0, data: null } }, 0, []],
@@ -130,7 +85,7 @@ describe('needCaptcha', () => {
     try {
       expect(await Api.user.needCaptcha('张伟')).toBe(-1);
     } finally {
-      Http.instance.setBaseURL(`${standIn.mainOrigin}${BASE}`);
+      Http.instance.setBaseURL(`${h.standIn.mainOrigin}${BASE}`);
     }
     expect(toasts()).toEqual(['error:网络连接失败', 'error:[null]网络错误']);
   });
@@ -166,21 +121,21 @@ describe('operations answering true or false', () => {
       failure: [],
     },
   ])('$name sends its request and answers with its toasts', async ({ call, method, path, sent, success, failure }) => {
-    rule({ method, path: `${BASE}${path}`, body: { code: 0, data: null } });
+    rule({ method, path, body: { code: 0, data: null } });
     expect(await call()).toBe(true);
-    const [request] = received(`${BASE}${path}`);
+    const [request] = received(path);
     expect(request?.method).toBe(method);
     if ('query' in sent) expect(request?.query).toEqual(sent.query);
     if ('body' in sent) expect(JSON.parse(request?.body ?? '')).toEqual(sent.body);
     expect(toasts()).toEqual([success]);
 
-    shown = [];
-    rule({ method, path: `${BASE}${path}`, code: 4001, msg: '不行' });
+    h.shown.length = 0;
+    rule({ method, path, code: 4001, msg: '不行' });
     expect(await call()).toBe(false);
     expect(toasts()).toEqual(failure);
 
-    shown = [];
-    rule({ method, path: `${BASE}${path}`, code: 1007 });
+    h.shown.length = 0;
+    rule({ method, path, code: 1007 });
     expect(await call()).toBe(false);
     expect(toasts()).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { type StandIn, startStandIn } from '../../devserver/server';
-import type { FaultRule, ReceivedRequest } from '../../devserver/testControl';
+import type { FaultRule, ReceivedRequest, ServerName } from '../../devserver/testControl';
 import { files, MemoryFiles } from '../platform/files';
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';
 import { MemorySecureStore, secureStore } from '../platform/secureStore';
@@ -24,7 +24,7 @@ export interface StandInHarness {
   toasts(): string[];
   /** The requests the stand-in received for a path (without the API prefix on the main server; written unencoded). */
   received(path: string, server?: 'main' | 'chat'): ReceivedRequest[];
-  /** A fault rule for a main-API path (without the prefix). */
+  /** A fault rule for a path (without the API prefix on the main server; written unencoded). */
   rule(rule: FaultRule): void;
   /** Signs in as a seeded user: the token is stored where the client reads it. */
   signIn(username?: string): Promise<void>;
@@ -32,6 +32,9 @@ export interface StandInHarness {
 
 /** A path as the server sees it: other than ASCII letters percent-encoded ("/serve/王芳" → "/serve/%E7%8E%8B%E8%8A%B3"). */
 const urlPath = (path: string) => new URL(path, 'http://stand-in').pathname;
+
+/** A path as the given server sees it: the main API's behind its prefix. */
+const serverPath = (path: string, server: ServerName = 'main') => urlPath(server === 'main' ? `${BASE}${path}` : path);
 
 /**
  * Runs the tests of a file against one in-process stand-in: its state, request log and fault
@@ -92,10 +95,8 @@ export function withStandIn(): StandInHarness {
     },
     toasts: () => shown.flatMap((s) => (s.kind === 'toast' ? [`${s.toast}:${s.text}`] : [])),
     received: (path, server = 'main') =>
-      harness.standIn.control.received.filter(
-        (r) => r.server === server && r.path === urlPath(server === 'main' ? `${BASE}${path}` : path),
-      ),
-    rule: (rule) => harness.standIn.control.rules.push({ ...rule, path: urlPath(`${BASE}${rule.path}`) }),
+      harness.standIn.control.received.filter((r) => r.server === server && r.path === serverPath(path, server)),
+    rule: (rule) => harness.standIn.control.rules.push({ ...rule, path: serverPath(rule.path, rule.server) }),
     async signIn(username = '张伟') {
       const res = await fetch(`${harness.standIn.mainOrigin}/__test/login`, {
         method: 'POST',
