@@ -1,3 +1,4 @@
+import { onePagePdf, putSeededChatFile, type SeededChatFile, seededChatFile, solidPng } from './chatMedia';
 import { companies, depts, type SeedUser } from './seed';
 import type { DevState } from './state';
 
@@ -16,8 +17,10 @@ export const PROCESSABLE_REMINDERS: readonly string[] = ['生日提醒', '转正
 export const PINNED = 2;
 export const UNPINNED = 1;
 
-/** The "type_value" of a chat text (101 is a picture, 102 a file). */
+/** The "type_value" of a chat text, picture and file. */
 export const CHAT_TEXT = 100;
+export const CHAT_PICTURE = 101;
+export const CHAT_FILE = 102;
 
 /** A reminder card's "type_value": waiting for "我知道了", or already acknowledged. */
 const REMINDER_PENDING = 1;
@@ -389,19 +392,54 @@ function chatPartners(user: SeedUser, users: SeedUser[]): { partner: SeedUser; i
   });
 }
 
+/** Chats that show a picture and a file just before their last line: the pair's lower id, then the higher. */
+const CHAT_ATTACHMENTS: { ids: [number, number]; picture: SeededChatFile; file: SeededChatFile }[] = [
+  {
+    ids: [1001, 1002],
+    picture: seededChatFile({ name: '白板照片.png', type: 'image/png', bytes: solidPng(64, 48, [0x4a, 0x90, 0xe2]) }),
+    file: seededChatFile({ name: '会议纪要.pdf', type: 'application/pdf', bytes: onePagePdf('Meeting notes') }),
+  },
+  {
+    ids: [1001, 1003],
+    picture: seededChatFile({ name: '原型截图.png', type: 'image/png', bytes: solidPng(64, 48, [0x2e, 0xb8, 0x72]) }),
+    file: seededChatFile({ name: '需求说明.pdf', type: 'application/pdf', bytes: onePagePdf('Requirements v2') }),
+  },
+];
+
+/** The picture and file messages of a chat, in their order, as changes to a text message. */
+function attachmentsOf(a: SeedUser, b: SeedUser): Partial<Draft>[] {
+  const seeded = CHAT_ATTACHMENTS.find(({ ids }) => ids[0] === a.id && ids[1] === b.id);
+  if (!seeded) return [];
+  const { picture, file } = seeded;
+  return [
+    { content: picture.path, typeInfo: { type_value: CHAT_PICTURE, option_type: -1 } },
+    {
+      content: file.path,
+      typeInfo: { type_value: CHAT_FILE, option_type: -1 },
+      serveDetail: { file_name: file.file.name, file_size: file.size },
+    },
+  ];
+}
+
 function chatMessages(user: SeedUser, partner: SeedUser, index: number): Draft[] {
   const [a, b] = user.id < partner.id ? [user, partner] : [partner, user];
   const history = chatHistory(a, b, index);
   const unread = (a.id + b.id) % 3 === 0 ? 3 : 0;
-  return history.map((m, j) => ({
-    gmtCreated: m.at,
-    content: m.content,
-    hasRead: m.from.id === user.id || j < history.length - unread,
-    serveType: CHAT_SERVE,
-    note: '',
-    typeInfo: { type_value: CHAT_TEXT, option_type: -1 },
-    from: { user_id: m.from.id, username: m.from.username },
-  }));
+  const attachments = attachmentsOf(a, b);
+  return history.map((m, j) => {
+    const text: Draft = {
+      gmtCreated: m.at,
+      content: m.content,
+      hasRead: m.from.id === user.id || j < history.length - unread,
+      serveType: CHAT_SERVE,
+      note: '',
+      typeInfo: { type_value: CHAT_TEXT, option_type: -1 },
+      from: { user_id: m.from.id, username: m.from.username },
+    };
+    // The attachments take the places just before the last line, which stays a text.
+    const attachment = attachments[j - (history.length - 1 - attachments.length)];
+    return attachment ? { ...text, ...structuredClone(attachment) } : text;
+  });
 }
 
 /** The README account after this one, whose chat it keeps pinned. */
@@ -423,6 +461,10 @@ export class MessageStore {
     this.byUser.clear();
     this.nextId = 1;
     this.announcements = seedAnnouncements();
+    for (const { picture, file } of CHAT_ATTACHMENTS) {
+      putSeededChatFile(this.state.chatMedia, picture);
+      putSeededChatFile(this.state.chatMedia, file);
+    }
     const users = this.state.users;
     for (const user of users) {
       const others = users.filter((u) => u.id !== user.id);

@@ -27,6 +27,8 @@ export class DevState {
   smsCodes = new Map<string, string>();
   /** Uploaded and seeded files, served at the main origin under "/media/". */
   media = new MediaStore();
+  /** Chat pictures and files, uploaded and seeded, served at the chat origin under "/chat/files/". */
+  chatMedia = new MediaStore();
   /** Feedback received, oldest first. */
   feedback: Feedback[] = [];
   messages = new MessageStore(this);
@@ -44,6 +46,7 @@ export class DevState {
     this.captchas.clear();
     this.smsCodes.clear();
     this.media.clear();
+    this.chatMedia.clear();
     this.feedback = [];
     this.tickets.reset();
     this.messages.reset();

@@ -253,10 +253,10 @@ describe('the socket', () => {
   });
 
   it('sends a message as one JSON frame, and nothing for an empty map or without an open socket', async () => {
-    controller.sendMsg({ type: 'message', message: { content: '早' } });
+    expect(controller.sendMsg({ type: 'message', message: { content: '早' } })).toBe(false);
     await connectOnce();
-    controller.sendMsg({});
-    controller.sendMsg({ type: 'message', message: { content: '早' } });
+    expect(controller.sendMsg({})).toBe(false);
+    expect(controller.sendMsg({ type: 'message', message: { content: '早' } })).toBe(true);
     expect(last().sent).toEqual(['{"type":"message","message":{"content":"早"}}']);
   });
 });

@@ -163,17 +163,22 @@ export class NotificationController {
     Log.d(`收到消息 ${frame}`);
   }
 
-  /** Sends one chat message; an empty map, or no open socket, sends nothing. */
-  sendMsg(message: Record<string, unknown>): void {
-    if (Object.keys(message).length === 0) return;
+  /**
+   * Sends one chat message; an empty map, or no open socket, sends nothing. Answers whether the
+   * frame was handed to an open socket, so that the screen never shows an unsent message as sent.
+   */
+  sendMsg(message: Record<string, unknown>): boolean {
+    if (Object.keys(message).length === 0) return false;
     const socket = this.channel;
     try {
       if (!socket || socket.readyState !== OPEN) throw new Error('no open socket');
       socket.send(JSON.stringify(message));
+      return true;
     } catch (error) {
       Log.d(
         `websocket send error :${socket?.readyState ?? 'none'}; ${error instanceof Error ? error.message : 'failed'}`,
       );
+      return false;
     }
   }
 

@@ -1,8 +1,5 @@
-import '../ionicSetup';
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { OAGlobalKey } from '../utils/OAGlobalKey';
+import { NXTitleBar } from './NXTitleBar';
 import styles from './PlaceholderPage.module.css';
 
 export interface PlaceholderPageProps {
@@ -16,19 +13,7 @@ export interface PlaceholderPageProps {
 export function PlaceholderPage({ title, back = false, children }: PlaceholderPageProps) {
   return (
     <section className={styles.page} aria-label={title}>
-      <header className={styles.bar}>
-        {back && (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => void OAGlobalKey.navigatorKey.currentState?.maybePop()}
-          >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
-          </button>
-        )}
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <NXTitleBar title={title} back={back} />
       {children}
     </section>
   );

@@ -1,15 +1,36 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { afterPaint } from '../../utils/afterPaint';
 import { bus, FreshEvent, WsConnectedEvent } from '../../utils/bus';
 import { NotificationController } from '../../utils/NotificationController';
 import { OAGlobalKey } from '../../utils/OAGlobalKey';
 import { DataProvider } from '../../utils/providers/DataProvider';
 import { useRead, useSelect } from '../../utils/providers/ProviderScope';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 import { RefreshWidget, type RefreshWidgetHandle } from '../../widgets/RefreshWidget';
 import { ConversationRow } from './ConversationRow';
 import type { MessageModel } from './models/MessageModel';
 
 const ROW_HEIGHT = 60;
+
+/**
+ * The conversation screen: its code is fetched once the list is on screen, ahead of the first tap.
+ * Once it is here the screen is built directly, since a suspended page would be revealed late.
+ */
+let conversationScreen: typeof import('./HomeListWidget') | undefined;
+const loadHomeListWidget = () =>
+  import('./HomeListWidget').then((module) => {
+    conversationScreen = module;
+    return module;
+  });
+const LazyHomeListWidget = lazy(() => loadHomeListWidget().then((m) => ({ default: m.HomeListWidget })));
+
+function conversationPage(serveName: string) {
+  if (conversationScreen) return <conversationScreen.HomeListWidget serveName={serveName} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyHomeListWidget serveName={serveName} />
+    </Suspense>
+  );
+}
 
 /**
  * The conversation list: paged, pulled to reload, reloaded on a tap of the messages tab, on every
@@ -21,6 +42,8 @@ export function HomeWidget() {
   const list = useRef<RefreshWidgetHandle>(null);
 
   const requestFresh = useCallback(() => list.current?.requestFresh(), []);
+
+  useEffect(() => afterPaint(() => void loadHomeListWidget()), []);
 
   useEffect(() => {
     let stopFrames: (() => void) | undefined;
@@ -48,7 +71,7 @@ export function HomeWidget() {
     async (message: MessageModel) => {
       const navigator = OAGlobalKey.navigatorKey.currentState;
       if (!navigator) return;
-      await navigator.push(<PlaceholderPage title={message.serveName} back />);
+      await navigator.push(conversationPage(message.serveName));
       requestFresh();
     },
     [requestFresh],

@@ -1,0 +1,191 @@
+import { type APIRequestContext, type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { E2E_ORIGIN } from '../playwright.config';
+import { resetStandIn, saveScreen, storeToken } from './support';
+
+const SERVE = '/api/v1.0/message/serve';
+const READ_MARK = '/api/v1.0/message/message_serve';
+
+/** A one-pixel-per-cell PNG, enough for the picture bubble. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const contexts: BrowserContext[] = [];
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test.afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+const connects = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nxTest: { chat: { connects(): number } } }).__nxTest.chat.connects());
+
+const openSockets = async (request: APIRequestContext, username: string) =>
+  (await (await request.get(`/__test/socket/count?username=${encodeURIComponent(username)}`)).json()).open as number;
+
+/** A phone of its own for `username`, signed in, on the messages tab with its chat socket open. */
+async function phone(
+  browser: Browser,
+  request: APIRequestContext,
+  username: string,
+  colorScheme: 'light' | 'dark' = 'light',
+) {
+  const context = await browser.newContext({
+    baseURL: E2E_ORIGIN,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    reducedMotion: 'reduce',
+    colorScheme,
+    acceptDownloads: true,
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  await storeToken(page, request, username);
+  await page.goto('/');
+  await expect(page.locator('[data-serve]').first()).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __nxTest?: { chat?: unknown } }).__nxTest?.chat);
+  await expect.poll(() => connects(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  return page;
+}
+
+const screen = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const messages = (page: Page, name: string) => screen(page, name).locator('article');
+const lastMessage = (page: Page, name: string) => messages(page, name).last();
+
+async function openConversation(page: Page, name: string) {
+  await page.locator(`[data-serve="${name}"]`).click();
+  await expect(screen(page, name)).toBeVisible();
+  await expect(messages(page, name).first()).toBeVisible();
+  await expect(screen(page, name)).toHaveAttribute('data-partner', 'ready');
+}
+
+async function send(page: Page, name: string, text: string) {
+  const field = screen(page, name).getByPlaceholder('最多1000字');
+  await field.fill(text);
+  await screen(page, name).getByRole('button', { name: '发送' }).click();
+}
+
+const received = async (request: APIRequestContext, path: string) =>
+  (await (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()) as {
+    method: string;
+    query: Record<string, string>;
+    body: string;
+  }[];
+
+test('two colleagues chat: texts and emoji both ways, the unread count, a picture and a file', async ({
+  browser,
+  request,
+}) => {
+  const a = await phone(browser, request, '张伟');
+  const b = await phone(browser, request, '王芳');
+  await openConversation(a, '王芳');
+  await openConversation(b, '张伟');
+
+  await send(a, '王芳', '下午三点开会吗？');
+  await expect(lastMessage(b, '张伟')).toContainText('下午三点开会吗？', { timeout: 1000 });
+  await screen(a, '王芳').getByRole('button', { name: '表情' }).click();
+  await screen(a, '王芳').getByRole('button', { name: '😀' }).click();
+  await screen(a, '王芳').getByRole('button', { name: '发送' }).click();
+  await expect(lastMessage(b, '张伟')).toContainText('😀', { timeout: 1000 });
+  await expect(lastMessage(a, '王芳')).toHaveAttribute('data-mine', 'true');
+
+  await send(b, '张伟', '好的，我准时到');
+  await expect(lastMessage(a, '王芳')).toContainText('好的，我准时到', { timeout: 1000 });
+
+  // A picture and a file.
+  const picker = a.waitForEvent('filechooser');
+  await screen(a, '王芳').getByRole('button', { name: '图片', exact: true }).click();
+  await (await picker).setFiles({ name: '白板.png', mimeType: 'image/png', buffer: PNG });
+  await expect(lastMessage(b, '张伟').locator('[data-bubble="picture"] img')).toBeVisible({ timeout: 3000 });
+  const filePicker = a.waitForEvent('filechooser');
+  await screen(a, '王芳').getByRole('button', { name: '文件', exact: true }).click();
+  await (await filePicker).setFiles({
+    name: '会议纪要.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 纪要'),
+  });
+  const file = lastMessage(b, '张伟').locator('[data-bubble="file"]');
+  await expect(file).toContainText('会议纪要.pdf', { timeout: 3000 });
+
+  // The picture opens in the preview, and a tap closes it.
+  await messages(b, '张伟').getByRole('button', { name: '查看图片' }).last().click();
+  const preview = b.getByRole('region', { name: '图片预览' });
+  await expect(preview.locator('img')).toBeVisible();
+  await preview.getByRole('button', { name: '关闭预览' }).click();
+  await expect(preview).toHaveCount(0);
+
+  // The file downloads through the menu of a long press.
+  await file.dispatchEvent('pointerdown', { button: 0 });
+  await b.waitForTimeout(650);
+  await file.dispatchEvent('pointerup', { button: 0 });
+  const download = b.waitForEvent('download');
+  await screen(b, '张伟').getByRole('menuitem', { name: '下载打开' }).click();
+  expect((await download).suggestedFilename()).toBe('会议纪要.pdf');
+
+  // Back on B's list, the conversation shows what B has not read.
+  await screen(b, '张伟').getByRole('button', { name: '返回' }).click();
+  await expect(b.locator('[data-serve="张伟"] [data-badge]')).toBeVisible();
+  await saveScreen(a, 'conversation-light');
+});
+
+test('scrolling up loads the older pages with one read mark each, and no more past the last', async ({
+  browser,
+  request,
+}) => {
+  const a = await phone(browser, request, '张伟');
+  await openConversation(a, '王芳');
+  const marks = async () =>
+    (await received(request, READ_MARK)).map((r) => (JSON.parse(r.body) as { offset: number }).offset);
+  await expect.poll(marks).toEqual([1]);
+  const scroller = screen(a, '王芳').locator('[data-virtuoso-scroller]');
+  for (let i = 0; i < 4; i++) {
+    await scroller.evaluate((s) => {
+      s.scrollTop = 0;
+    });
+    await a.waitForTimeout(400);
+  }
+  const pages = (await received(request, `${SERVE}/${encodeURIComponent('王芳')}`)).map((r) => r.query.page_num);
+  const offsets = await marks();
+  // Every page was asked for once, with one read mark each, and the top row shows the end.
+  expect(new Set(pages).size).toBe(pages.length);
+  expect(offsets).toEqual(pages.map(Number));
+  expect(offsets.length).toBeGreaterThan(1);
+  await expect(screen(a, '王芳').locator('[data-loading="older"]')).toHaveCount(0);
+});
+
+test('after the server closes the socket the chat goes on, and a message arrives once', async ({
+  browser,
+  request,
+}) => {
+  const a = await phone(browser, request, '张伟');
+  const b = await phone(browser, request, '王芳');
+  await openConversation(a, '王芳');
+  await openConversation(b, '张伟');
+  const before = await connects(b);
+  await request.post('/__test/socket/close', { data: { username: '王芳' } });
+  await expect.poll(() => connects(b), { timeout: 20_000 }).toBe(before + 1);
+  await expect.poll(() => openSockets(request, '王芳')).toBe(1);
+  await send(a, '王芳', '重连以后还在吗？');
+  await expect(lastMessage(b, '张伟')).toContainText('重连以后还在吗？', { timeout: 2000 });
+  await b.waitForTimeout(500);
+  await expect(messages(b, '张伟').filter({ hasText: '重连以后还在吗？' })).toHaveCount(1);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`screenshot of a conversation with every bubble kind (${colorScheme})`, async ({ browser, request }) => {
+    const a = await phone(browser, request, '张伟', colorScheme);
+    await openConversation(a, '王芳');
+    await expect(messages(a, '王芳').locator('[data-bubble="picture"] img').first()).toBeVisible();
+    await expect(messages(a, '王芳').locator('[data-bubble="file"]').first()).toBeVisible();
+    await send(a, '王芳', '收到 👍');
+    await expect(lastMessage(a, '王芳')).toContainText('收到 👍');
+    await saveScreen(a, `conversation-${colorScheme}`);
+  });
+}

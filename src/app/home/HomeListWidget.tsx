@@ -1,0 +1,406 @@
+import '../../ionicSetup';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, downloadOutline, trashOutline } from 'ionicons/icons';
+import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Api } from '../../api/Api';
+import { downloadFile, files } from '../../platform/files';
+import { safeFileName } from '../../utils/fileNames';
+import { Log } from '../../utils/Log';
+import { Loading } from '../../utils/loading';
+import { NotificationController } from '../../utils/NotificationController';
+import { OAConfig } from '../../utils/OAConfig';
+import { OAGlobalKey } from '../../utils/OAGlobalKey';
+import { isIOSMode } from '../../utils/platformMode';
+import { AccountProvider } from '../../utils/providers/AccountProvider';
+import { DataProvider } from '../../utils/providers/DataProvider';
+import { useRead, useSelect } from '../../utils/providers/ProviderScope';
+import { formatTime } from '../../utils/time';
+import { NXSize } from '../../utils/ui/NXSize';
+import { UserWidget } from '../../widgets/mixin/Avatar';
+import { NXSpinner } from '../../widgets/NXSpinner';
+import { NXTitleBar } from '../../widgets/NXTitleBar';
+import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { ValidBuild } from '../../widgets/ValidBuild';
+import type { UserModel } from '../user/models/UserModel';
+import { ChatInputBar, InputType } from './chat/ChatInputBar';
+import {
+  buildMsgObj,
+  CHAT_FILE,
+  type ChatKind,
+  type ChatMap,
+  canChatIn,
+  incomingMessage,
+  isMine,
+  outgoingMessage,
+  type Partner,
+  tileNameOf,
+} from './chat/chatMessage';
+import { MessageBubble } from './chat/MessageBubble';
+import styles from './HomeListWidget.module.css';
+import { ImagePreview } from './ImagePreview';
+import type { UserMessageModel } from './models/UserMessageModel';
+
+/** Where the list's item indices start, so that older pages can be put in front of them. */
+const FIRST_INDEX = 1_000_000;
+const LONG_PRESS_MS = 500;
+
+const push = (page: React.ReactNode) => OAGlobalKey.navigatorKey.currentState?.push(page);
+const openReport = () => push(<PlaceholderPage title="投诉举报" back />);
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The address of a stored chat file: its path at the chat service, which it must not leave. */
+function chatFileUrl(content: string): string {
+  const origin = new URL(OAConfig.chatApi).origin;
+  const url = new URL(content, origin);
+  if (url.origin !== origin) throw new Error('the file path leaves the chat service');
+  return url.href;
+}
+
+/** Downloads a chat file into the temporary directory (once per file name) and hands it to the viewer. */
+async function openChatFile(message: UserMessageModel): Promise<void> {
+  const store = files.get();
+  const name = safeFileName(typeof message.serveDetail.file_name === 'string' ? message.serveDetail.file_name : '');
+  const path = `${await store.temporaryDirectory()}/${name}`;
+  if (!(await store.exists(path).catch(() => false))) {
+    Loading.show('文件下载中...');
+    try {
+      await downloadFile(chatFileUrl(message.content), path);
+      Loading.dismiss();
+    } catch (error) {
+      Log.d(`chat file download failed: ${reason(error)}`);
+      Loading.showError(`文件下载失败 ${reason(error)}`);
+      return;
+    }
+  }
+  try {
+    await store.open(path);
+  } catch (error) {
+    Loading.showInfo(reason(error));
+  }
+}
+
+interface RowProps {
+  message: UserMessageModel;
+  me: UserModel | undefined;
+  screenWidth: number;
+  onMenu: (message: UserMessageModel) => void;
+}
+
+/** One message: its time, then the bubble beside the sender's tile (the user's own on the right). */
+function MessageRow({ message, me, screenWidth, onMenu }: RowProps) {
+  const mine = isMine(message, me);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancel = useCallback(() => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (event.button !== 0) return;
+    cancel();
+    timer.current = setTimeout(() => onMenu(message), LONG_PRESS_MS);
+  };
+  useEffect(() => cancel, [cancel]);
+  const tile = <UserWidget avatar={message.logo} name={tileNameOf(message, mine)} size={35} />;
+  const bubble = (
+    <MessageBubble
+      message={message}
+      mine={mine}
+      screenWidth={screenWidth}
+      onOpenPicture={(content) => void push(<ImagePreview content={content} />)}
+    />
+  );
+  return (
+    // A long press, a double tap or the context-menu key opens the message's menu.
+    <article
+      className={styles.row}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'ContextMenu') onMenu(message);
+      }}
+      data-message={message.id}
+      data-mine={mine ? 'true' : undefined}
+      onPointerDown={onPointerDown}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(event) => event.preventDefault()}
+      onDoubleClick={() => onMenu(message)}
+    >
+      <div className={styles.time}>{formatTime(message.gmtCreated)}</div>
+      <div className={mine ? `${styles.line} ${styles.own}` : styles.line}>
+        {mine ? (
+          <>
+            {bubble}
+            {tile}
+          </>
+        ) : (
+          <>
+            {tile}
+            {bubble}
+          </>
+        )}
+      </div>
+    </article>
+  );
+}
+
+function TopRow({ context }: { context: { allLoaded: boolean } }) {
+  if (context.allLoaded) return <div style={{ height: 10 }} />;
+  return (
+    <div className={styles.loading} data-loading="older">
+      {isIOSMode() ? (
+        <NXSpinner size={50} radius={10} label="" />
+      ) : (
+        <NXSpinner size={50} stroke={2.5} look="material" label="" />
+      )}
+    </div>
+  );
+}
+
+const LIST_PARTS = { Header: TopRow };
+
+/**
+ * The conversation screen: the history of one conversation, newest at the bottom, older pages as
+ * the user scrolls up, and for a chat the input bar; chat messages come and go on the socket.
+ */
+export function HomeListWidget({ serveName }: { serveName: string }) {
+  const dataProvider = useRead(DataProvider);
+  const user = useSelect(AccountProvider, (holder) => holder.account);
+  const userRef = useRef(user);
+  userRef.current = user;
+  const canChat = useMemo(() => canChatIn(serveName), [serveName]);
+  const screenWidth = useMemo(() => NXSize.pageWidth, []);
+
+  /** Newest first: index 0 is drawn at the bottom. */
+  const [messageList, setMessageList] = useState<UserMessageModel[]>([]);
+  const [allLoaded, setAllLoaded] = useState(false);
+  const [firstLoaded, setFirstLoaded] = useState(false);
+  /** Grows with every older page put in front, so the list keeps its place. */
+  const [prepended, setPrepended] = useState(0);
+  /** A new list (a reload of the first page) starts the view afresh at the bottom. */
+  const [generation, setGeneration] = useState(0);
+  const [inputType, setInputType] = useState<InputType>(InputType.none);
+  const [selected, setSelected] = useState<UserMessageModel | undefined>(undefined);
+  /** Where the partner lookup stands: a chat message can go only once it has answered. */
+  const [partnerState, setPartnerState] = useState<'pending' | 'ready' | 'failed'>('pending');
+
+  const listRef = useRef(messageList);
+  listRef.current = messageList;
+  const page = useRef(1);
+  const olderLoading = useRef(false);
+  const allLoadedRef = useRef(false);
+  allLoadedRef.current = allLoaded;
+  const partner = useRef<Partner>({});
+  const mounted = useRef(true);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+
+  /** Marks page `pageNum` read and loads it (1: the newest), then copies the store's list. */
+  const getTicketList = useCallback(
+    async (pageNum: number) => {
+      await dataProvider.updateCountRead(serveName, pageNum);
+      if (pageNum === 1) await dataProvider.fetchUserMessages(serveName);
+      else await dataProvider.fetchMoreUserMessages(serveName);
+      if (!mounted.current) return;
+      const list = [...dataProvider.userMessages];
+      const before = listRef.current.length;
+      if (list.length > 0) page.current = pageNum;
+      listRef.current = list;
+      setMessageList(list);
+      setAllLoaded(list.length >= dataProvider.userMessagesController.totalCount);
+      if (pageNum === 1) {
+        setPrepended(0);
+        setGeneration((g) => g + 1);
+        setFirstLoaded(true);
+      } else {
+        setPrepended((p) => p + Math.max(0, list.length - before));
+      }
+    },
+    [dataProvider, serveName],
+  );
+
+  /** The next older page: one request at a time, and none once the whole conversation is here. */
+  const loadOlder = useCallback(async () => {
+    if (olderLoading.current || allLoadedRef.current || !firstLoaded) return;
+    olderLoading.current = true;
+    try {
+      await getTicketList(page.current + 1);
+    } finally {
+      olderLoading.current = false;
+    }
+  }, [firstLoaded, getTicketList]);
+
+  /** Puts a chat message at the bottom. */
+  const addMessage = useCallback(
+    (message: ChatMap, mine: boolean) => {
+      const record = buildMsgObj(message, mine, userRef.current);
+      const list = [record, ...listRef.current];
+      listRef.current = list;
+      setMessageList(list);
+      setAllLoaded(list.length >= dataProvider.userMessagesController.totalCount + 1);
+    },
+    [dataProvider],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopFrames = NotificationController.instance.listen((text) => {
+      if (!mounted.current) return;
+      const message = incomingMessage(text, partner.current);
+      if (message) addMessage(message, false);
+    });
+    const start = setTimeout(() => {
+      if (canChat) {
+        void Api.user.getChatInfo(serveName).then((info) => {
+          partner.current = info;
+          if (mounted.current) setPartnerState('to' in info ? 'ready' : 'failed');
+        });
+      }
+      void getTicketList(1);
+    }, 10);
+    return () => {
+      mounted.current = false;
+      clearTimeout(start);
+      stopFrames();
+    };
+  }, [addMessage, canChat, getTicketList, serveName]);
+
+  const sendMsg = useCallback(
+    (content: string, type: ChatKind, fileName: string, fileSize: string) => {
+      if (!('to' in partner.current)) {
+        // Nothing leaves before the lookup has answered, nor after it failed.
+        if (partnerState === 'pending') Loading.showInfo('正在连接聊天对象，请稍后再发');
+        else Loading.showError('聊天对象获取失败');
+        return;
+      }
+      const { frame, message } = outgoingMessage(partner.current, userRef.current, content, type, fileName, fileSize);
+      if (!NotificationController.instance.sendMsg(frame)) {
+        Loading.showError('消息发送失败，请检查网络');
+        return;
+      }
+      setTimeout(() => {
+        if (!mounted.current) return;
+        addMessage(message, true);
+        requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }));
+      }, 10);
+    },
+    [addMessage, partnerState],
+  );
+
+  const closeMenu = () => setSelected(undefined);
+
+  const deleteSelected = async () => {
+    const message = selected;
+    closeMenu();
+    if (!message) {
+      Loading.showError('消息ID获取失败！');
+      return;
+    }
+    if (message.id === -1) {
+      Loading.showInfo('重新加载列表再删除');
+      return;
+    }
+    await dataProvider.operatorDelete(message.id);
+    await getTicketList(1);
+  };
+
+  const openSelected = () => {
+    const message = selected;
+    closeMenu();
+    if (!message) {
+      Loading.showError('消息ID获取失败！');
+      return;
+    }
+    void openChatFile(message);
+  };
+
+  // Oldest first for the view, which draws top to bottom.
+  const rows = useMemo(() => [...messageList].reverse(), [messageList]);
+
+  return (
+    <ValidBuild>
+      <section
+        className={styles.page}
+        aria-label={serveName}
+        data-partner={canChat ? partnerState : undefined}
+        onClickCapture={(event) => {
+          if (selected && !(event.target as Element).closest('[data-menu]')) {
+            event.stopPropagation();
+            closeMenu();
+          }
+        }}
+      >
+        <NXTitleBar
+          title={serveName}
+          back
+          actions={
+            <button type="button" className={styles.action} title="投诉举报" aria-label="投诉举报" onClick={openReport}>
+              <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            </button>
+          }
+        />
+        <div className={styles.body}>
+          <div className={styles.list}>
+            {firstLoaded ? (
+              <Virtuoso
+                key={generation}
+                ref={virtuoso}
+                className={styles.scroller}
+                data={rows}
+                firstItemIndex={FIRST_INDEX - prepended}
+                initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+                defaultItemHeight={72}
+                computeItemKey={(index, message) => (message.id === -1 ? `local-${index}` : message.id)}
+                itemContent={(_index, message) => (
+                  <MessageRow message={message} me={user} screenWidth={screenWidth} onMenu={setSelected} />
+                )}
+                context={{ allLoaded }}
+                components={LIST_PARTS}
+                startReached={() => void loadOlder()}
+                followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+                increaseViewportBy={{ top: 400, bottom: 200 }}
+              />
+            ) : (
+              <TopRow context={{ allLoaded: false }} />
+            )}
+          </div>
+          {canChat && (
+            <ChatInputBar
+              inputType={inputType}
+              onInputTypeChange={setInputType}
+              sendMsg={sendMsg}
+              username={user?.username ?? ''}
+            />
+          )}
+          {selected && (
+            <div className={styles.menu} data-menu role="menu">
+              <button type="button" role="menuitem" className={styles.menuItem} onClick={() => void deleteSelected()}>
+                <IonIcon icon={trashOutline} className={styles.green} aria-hidden="true" />
+                删除
+              </button>
+              <button
+                type="button"
+                role="menuitem"
+                className={styles.menuItem}
+                onClick={() => {
+                  closeMenu();
+                  void openReport();
+                }}
+              >
+                <IonIcon icon={alertCircleOutline} className={styles.red} aria-hidden="true" />
+                举报
+              </button>
+              {selected.typeValue === CHAT_FILE && (
+                <button type="button" role="menuitem" className={styles.menuItem} onClick={openSelected}>
+                  <IonIcon icon={downloadOutline} aria-hidden="true" />
+                  下载打开
+                </button>
+              )}
+            </div>
+          )}
+        </div>
+      </section>
+    </ValidBuild>
+  );
+}

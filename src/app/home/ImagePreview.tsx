@@ -1,0 +1,20 @@
+import { OAGlobalKey } from '../../utils/OAGlobalKey';
+import { chatPictureUrl } from './chat/MessageBubble';
+import styles from './ImagePreview.module.css';
+
+/** One chat picture on a page of its own, fitted whole; a tap closes it. */
+export function ImagePreview({ content }: { content: string }) {
+  const url = chatPictureUrl(content);
+  return (
+    <section className={styles.page} aria-label="图片预览">
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭预览"
+        onClick={() => void OAGlobalKey.navigatorKey.currentState?.maybePop()}
+      >
+        {url && <img className={styles.picture} src={url} alt="" />}
+      </button>
+    </section>
+  );
+}

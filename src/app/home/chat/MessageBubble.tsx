@@ -1,0 +1,76 @@
+import { imageOf } from '../../../assets/images';
+import { OAConfig } from '../../../utils/OAConfig';
+import { pictureUrl } from '../../../widgets/NXImage';
+import type { UserMessageModel } from '../models/UserMessageModel';
+import { bubbleText, fileIconOf, lookOf } from './chatMessage';
+import styles from './MessageBubble.module.css';
+
+export interface MessageBubbleProps {
+  message: UserMessageModel;
+  mine: boolean;
+  /** The width of the screen, which bounds the bubbles. */
+  screenWidth: number;
+  onOpenPicture: (content: string) => void;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** A chat picture at the chat service, or undefined for a path that would leave it. */
+export function chatPictureUrl(content: string): string | undefined {
+  return pictureUrl(content, OAConfig.chatApi);
+}
+
+/** The bubble of one message: a text, a picture, a file, or (for now) a service card's title. */
+export function MessageBubble({ message, mine, screenWidth, onOpenPicture }: MessageBubbleProps) {
+  const side = mine ? styles.mine : styles.theirs;
+  switch (lookOf(message)) {
+    case 'picture': {
+      const url = chatPictureUrl(message.content);
+      return (
+        <button
+          type="button"
+          className={styles.picture}
+          aria-label="查看图片"
+          data-bubble="picture"
+          onClick={() => onOpenPicture(message.content)}
+        >
+          {url ? <img src={url} alt="" loading="lazy" /> : <img src={imageOf('loaderror')} alt="" />}
+        </button>
+      );
+    }
+    case 'file':
+      return (
+        <div
+          className={`${styles.bubble} ${styles.file} ${side}`}
+          style={{ maxWidth: 0.4 * screenWidth }}
+          data-bubble="file"
+        >
+          <img className={styles.fileIcon} src={imageOf(fileIconOf(message.content))} alt="" width={40} height={40} />
+          <div className={styles.fileTexts}>
+            <span className={styles.fileName}>{textOf(message.serveDetail.file_name)}</span>
+            <span className={styles.fileSize}>{textOf(message.serveDetail.file_size)}</span>
+          </div>
+        </div>
+      );
+    case 'card':
+      return (
+        <div
+          className={`${styles.bubble} ${styles.text} ${side}`}
+          style={{ maxWidth: 0.7 * screenWidth }}
+          data-bubble="card"
+        >
+          {message.title || message.content}
+        </div>
+      );
+    default:
+      return (
+        <div
+          className={`${styles.bubble} ${styles.text} ${side}`}
+          style={{ maxWidth: 0.7 * screenWidth }}
+          data-bubble="text"
+        >
+          {bubbleText(message)}
+        </div>
+      );
+  }
+}

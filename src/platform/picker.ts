@@ -1,0 +1,110 @@
+import { safeFileName } from '../utils/fileNames';
+import { files } from './files';
+import { platformSlot } from './slot';
+
+/** A file the user picked, copied into the `files` store. */
+export interface PickedFile {
+  /** The picked file's own name. */
+  name: string;
+  /** A path in the `files` store (its temporary directory). */
+  path: string;
+}
+
+/** The system's pickers: one picture from the gallery, or one file of the given extensions. */
+export interface Picker {
+  /** One picture, or undefined when the user picks nothing. */
+  pickImage(): Promise<PickedFile | undefined>;
+  /** One file whose extension (without the dot) is one of `extensions`, or undefined. */
+  pickFile(extensions: readonly string[]): Promise<PickedFile | undefined>;
+}
+
+/**
+ * How long after the page gets the focus back a pick that reported neither a change nor a cancel
+ * counts as cancelled. Browsers without the input's "cancel" event tell a closed chooser only by
+ * that focus, and some of them deliver the change a moment after it.
+ */
+export const CANCEL_AFTER_FOCUS_MS = 1000;
+
+let picks = 0;
+/** Ends the pick that is still open, when a new one starts. */
+let endOpenPick: (() => void) | undefined;
+
+/** Copies a picked file into the temporary directory under a name of its own. */
+async function store(file: File): Promise<PickedFile> {
+  const target = files.get();
+  picks += 1;
+  const path = `${await target.temporaryDirectory()}/pick_${picks}_${safeFileName(file.name)}`;
+  await target.write(path, file);
+  return { name: file.name, path };
+}
+
+/**
+ * Opens the chooser of a hidden file input and answers the chosen file, or undefined for a cancel.
+ * Every way the chooser can close ends the promise: the change, the "cancel" event, the page's
+ * focus coming back without either, and the start of another pick.
+ */
+function choose(accept: string): Promise<File | undefined> {
+  endOpenPick?.();
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.hidden = true;
+    let focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+    const settle = () => {
+      clearTimeout(focusTimer);
+      input.removeEventListener('change', settle);
+      input.removeEventListener('cancel', settle);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      if (endOpenPick === settle) endOpenPick = undefined;
+      resolve(input.files?.[0]);
+    };
+    const onFocus = () => {
+      clearTimeout(focusTimer);
+      focusTimer = setTimeout(settle, CANCEL_AFTER_FOCUS_MS);
+    };
+
+    input.addEventListener('change', settle);
+    input.addEventListener('cancel', settle);
+    window.addEventListener('focus', onFocus);
+    endOpenPick = settle;
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/**
+ * The picker of the browser, and for now of the native shells too: their web views open the
+ * system's gallery and file chooser for a file input.
+ */
+function inputPicker(): Picker {
+  const pick = async (accept: string) => {
+    const file = await choose(accept);
+    return file ? store(file) : undefined;
+  };
+  return {
+    pickImage: () => pick('image/*'),
+    pickFile: (extensions) => pick(extensions.map((extension) => `.${extension}`).join(',')),
+  };
+}
+
+export const picker = platformSlot<Picker>(inputPicker, inputPicker);
+
+/** The tests' picker: answers `next` to every pick and records what was asked. */
+export class FakePicker implements Picker {
+  next: PickedFile | undefined;
+  /** Each pick in order: "image", or the extensions a file pick offered. */
+  readonly calls: ('image' | readonly string[])[] = [];
+
+  async pickImage() {
+    this.calls.push('image');
+    return this.next;
+  }
+
+  async pickFile(extensions: readonly string[]) {
+    this.calls.push([...extensions]);
+    return this.next;
+  }
+}
