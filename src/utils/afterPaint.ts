@@ -15,8 +15,17 @@ export function afterPaint(work: () => void): () => void {
 
 let painted: Promise<void> | undefined;
 
-/** Resolves once the app's first frame has been painted. */
+/** Runs `work` when the page is idle (soon, where the browser cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 200 });
+  else setTimeout(work, 16);
+}
+
+/**
+ * Resolves once the app's first frame has been painted and the page is idle again, so that what
+ * waits for it never holds back the frames of the start.
+ */
 export function firstPaint(): Promise<void> {
-  painted ??= new Promise((resolve) => afterPaint(resolve));
+  painted ??= new Promise((resolve) => afterPaint(() => whenIdle(resolve)));
   return painted;
 }
