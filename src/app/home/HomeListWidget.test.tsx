@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api/Api';
+import { MemoryPreferenceStore, preferences } from '../../platform/preferences';
+import { MemorySecureStore, secureStore } from '../../platform/secureStore';
+import { Loading, type OverlayState } from '../../utils/loading';
+import { NotificationController } from '../../utils/NotificationController';
+import { AccountProvider } from '../../utils/providers/AccountProvider';
+import { DataProvider } from '../../utils/providers/DataProvider';
+import { FetchState } from '../../utils/providers/FetchState';
+import { ProviderContainer, ProviderScope } from '../../utils/providers/ProviderScope';
+import { UserModel } from '../user/models/UserModel';
+import { HomeListWidget } from './HomeListWidget';
+import { UserMessageModel } from './models/UserMessageModel';
+
+// The list draws every row here: jsdom has no layout for a virtualised list to measure.
+vi.mock('react-virtuoso', () => ({
+  Virtuoso: ({
+    data,
+    itemContent,
+    components,
+    context,
+  }: {
+    data: unknown[];
+    itemContent: (index: number, item: unknown) => ReactNode;
+    components?: { Header?: (props: { context: unknown }) => ReactNode };
+    context?: unknown;
+  }) => (
+    <div data-list>
+      {components?.Header?.({ context })}
+      {data.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a stand-in list
+        <div key={index}>{itemContent(index, item)}</div>
+      ))}
+    </div>
+  ),
+}));
+
+const ME = new UserModel({ id: 1001, username: '张伟' });
+const PARTNER = { to: 1002, toUserAvatar: '/a/1002.png', to_name: '王芳', group: '人事行政部', group_id: 14 };
+
+const serverMessage = (id: number, from: string, content: string) =>
+  new UserMessageModel({
+    id,
+    gmtCreated: '2026-12-21 09:00:00',
+    content,
+    hasRead: true,
+    name: from,
+    logo: '',
+    typeValue: 100,
+    optionType: -1,
+    serveType: '聊天',
+    note: '',
+    fromUser: new UserModel({ username: from }),
+  });
+
+let providers: ProviderContainer;
+let data: DataProvider;
+let shown: OverlayState[];
+let stop: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  providers = new ProviderContainer([AccountProvider, DataProvider]);
+  preferences.install(new MemoryPreferenceStore());
+  secureStore.install(new MemorySecureStore());
+  providers.read(AccountProvider).setAccount(ME);
+  data = providers.read(DataProvider);
+  vi.spyOn(data, 'updateCountRead').mockResolvedValue(true);
+  vi.spyOn(data, 'fetchUserMessages').mockImplementation(async () => {
+    data.userMessages = [serverMessage(2, '张伟', '好的'), serverMessage(1, '王芳', '在吗')];
+    data.userMessagesController.totalCount = 2;
+    return FetchState.success;
+  });
+  vi.spyOn(data, 'operatorDelete').mockResolvedValue(true);
+  shown = [];
+  stop = Loading.subscribe(() => shown.push(Loading.state));
+});
+
+afterEach(() => {
+  stop();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const toasts = () => shown.flatMap((s) => (s.kind === 'toast' ? [`${s.toast}:${s.text}`] : []));
+
+async function open(serveName: string) {
+  const view = render(
+    <StrictMode>
+      <ProviderScope container={providers}>
+        <HomeListWidget serveName={serveName} />
+      </ProviderScope>
+    </StrictMode>,
+  );
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
+  return view;
+}
+
+const rowTexts = () => screen.queryAllByRole('article').map((a) => a.querySelector('[data-bubble]')?.textContent);
+const frame = (m: Record<string, unknown>) =>
+  JSON.stringify({
+    fr: 1002,
+    to: 1001,
+    fr_name: '王芳',
+    to_name: '张伟',
+    type: 0,
+    content: '新消息',
+    gmt_created: 1766300000,
+    ...m,
+  });
+
+describe('the conversation screen', () => {
+  it('marks the first page read, loads it and shows the newest message lowest', async () => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    await open('王芳');
+    expect(data.updateCountRead).toHaveBeenCalledWith('王芳', 1);
+    expect(data.fetchUserMessages).toHaveBeenCalledWith('王芳');
+    expect(rowTexts()).toEqual(['在吗', '好的']);
+    // All of it is here: the top row shows no spinner.
+    expect(document.querySelector('[data-loading="older"]')).toBeNull();
+    expect(screen.getByPlaceholderText('最多1000字')).toBeTruthy();
+  });
+
+  it.each(['公告', '生日提醒', '提醒'])('%s has no input bar and looks up no partner', async (name) => {
+    const lookup = vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    await open(name);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(screen.queryByPlaceholderText('最多1000字')).toBeNull();
+  });
+
+  it('shows the partner’s frames at the bottom and drops frames of anyone else', async () => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    await open('王芳');
+    act(() => {
+      NotificationController.instance.onRecvMsg(frame({ fr: 1003, fr_name: '李娜', content: '别人的' }));
+      NotificationController.instance.onRecvMsg(frame({ fr: 1001, content: '自己给自己' }));
+      NotificationController.instance.onRecvMsg('不是 JSON');
+      NotificationController.instance.onRecvMsg(frame({}));
+    });
+    expect(rowTexts()).toEqual(['在吗', '好的', '新消息']);
+    // One more than the server holds: the top row still counts the whole conversation as here.
+    expect(document.querySelector('[data-loading="older"]')).toBeNull();
+  });
+
+  it('sends nothing before the partner is known, and reports a frame the socket did not take', async () => {
+    let answer: (value: typeof PARTNER) => void = () => {};
+    vi.spyOn(Api.user, 'getChatInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const send = vi.spyOn(NotificationController.instance, 'sendMsg').mockReturnValue(false);
+    await open('王芳');
+    fireEvent.change(screen.getByPlaceholderText('最多1000字'), { target: { value: '你好' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(send).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['info:正在连接聊天对象，请稍后再发']);
+
+    await act(async () => answer(PARTNER));
+    fireEvent.change(screen.getByPlaceholderText('最多1000字'), { target: { value: '你好' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(send).toHaveBeenCalledOnce();
+    expect(toasts().at(-1)).toBe('error:消息发送失败，请检查网络');
+    expect(rowTexts()).toEqual(['在吗', '好的']);
+
+    send.mockReturnValue(true);
+    fireEvent.change(screen.getByPlaceholderText('最多1000字'), { target: { value: '你好' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(rowTexts()).toEqual(['在吗', '好的', '你好']);
+    expect(screen.getAllByRole('article').at(-1)?.getAttribute('data-mine')).toBe('true');
+  });
+
+  it('deletes a message of the server and reloads, but not one added on this screen', async () => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    await open('王芳');
+    act(() => NotificationController.instance.onRecvMsg(frame({})));
+    const local = screen.getAllByRole('article').at(-1) as HTMLElement;
+    fireEvent.doubleClick(local);
+    fireEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+    expect(toasts()).toEqual(['info:重新加载列表再删除']);
+    expect(data.operatorDelete).not.toHaveBeenCalled();
+
+    fireEvent.doubleClick(screen.getAllByRole('article')[0] as HTMLElement);
+    expect(screen.queryByRole('menuitem', { name: '下载打开' })).toBeNull();
+    fireEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(data.operatorDelete).toHaveBeenCalledWith(1);
+    expect(data.fetchUserMessages).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
