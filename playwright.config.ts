@@ -14,6 +14,17 @@ function findChromium(): string {
 
 export const E2E_ORIGIN = 'http://127.0.0.1:18080';
 
+/** The phone every browser test runs on; tests that need a second phone open a context with it. */
+export const PHONE = {
+  baseURL: E2E_ORIGIN,
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  reducedMotion: 'reduce',
+} as const;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -21,13 +32,7 @@ export default defineConfig({
   workers: 1,
   outputDir: 'test-results/artifacts',
   use: {
-    baseURL: E2E_ORIGIN,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    reducedMotion: 'reduce',
+    ...PHONE,
     launchOptions: { executablePath: findChromium() },
   },
   webServer: {

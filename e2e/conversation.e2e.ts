@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { E2E_ORIGIN } from '../playwright.config';
+import { PHONE } from '../playwright.config';
 import { resetStandIn, saveScreen, storeToken } from './support';
 
 const SERVE = '/api/v1.0/message/serve';
@@ -34,17 +34,7 @@ async function phone(
   username: string,
   colorScheme: 'light' | 'dark' = 'light',
 ) {
-  const context = await browser.newContext({
-    baseURL: E2E_ORIGIN,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    reducedMotion: 'reduce',
-    colorScheme,
-    acceptDownloads: true,
-  });
+  const context = await browser.newContext({ ...PHONE, colorScheme, acceptDownloads: true });
   contexts.push(context);
   const page = await context.newPage();
   await storeToken(page, request, username);
@@ -72,6 +62,15 @@ async function send(page: Page, name: string, text: string) {
   await screen(page, name).getByRole('button', { name: '发送' }).click();
 }
 
+/** 张伟 and 王芳, each on a phone of their own, in their conversation with each other. */
+async function chatting(browser: Browser, request: APIRequestContext): Promise<{ a: Page; b: Page }> {
+  const a = await phone(browser, request, '张伟');
+  const b = await phone(browser, request, '王芳');
+  await openConversation(a, '王芳');
+  await openConversation(b, '张伟');
+  return { a, b };
+}
+
 const received = async (request: APIRequestContext, path: string) =>
   (await (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()) as {
     method: string;
@@ -83,10 +82,7 @@ test('two colleagues chat: texts and emoji both ways, the unread count, a pictur
   browser,
   request,
 }) => {
-  const a = await phone(browser, request, '张伟');
-  const b = await phone(browser, request, '王芳');
-  await openConversation(a, '王芳');
-  await openConversation(b, '张伟');
+  const { a, b } = await chatting(browser, request);
 
   await send(a, '王芳', '下午三点开会吗？');
   await expect(lastMessage(b, '张伟')).toContainText('下午三点开会吗？', { timeout: 1000 });
@@ -164,10 +160,7 @@ test('after the server closes the socket the chat goes on, and a message arrives
   browser,
   request,
 }) => {
-  const a = await phone(browser, request, '张伟');
-  const b = await phone(browser, request, '王芳');
-  await openConversation(a, '王芳');
-  await openConversation(b, '张伟');
+  const { a, b } = await chatting(browser, request);
   const before = await connects(b);
   await request.post('/__test/socket/close', { data: { username: '王芳' } });
   await expect.poll(() => connects(b), { timeout: 20_000 }).toBe(before + 1);
