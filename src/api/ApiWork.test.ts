@@ -365,6 +365,14 @@ describe('attachments', () => {
     expect(h.toasts()).toEqual([]);
   });
 
+  it('downloads an attachment tapped twice at once only once, and opens it twice', async () => {
+    const file = stored('/media/t/1/a.txt', 'first');
+    await Promise.all([work().openFile(3001, file), work().openFile(3001, file)]);
+    expect(downloads()).toHaveLength(1);
+    expect(h.files.opened).toHaveLength(2);
+    expect(h.toasts()).toEqual([]);
+  });
+
   it('keeps two attachments of one name apart', async () => {
     const one = stored('/media/t/1/a.txt', 'one');
     const two = stored('/media/t/2/a.txt', 'two');
@@ -383,7 +391,7 @@ describe('attachments', () => {
       ? stored('/media/t/1/a.txt', 'x')
       : new NXFileModel({ name: 'a.txt', path: '/media/t/9/a.txt' });
     const local = await attachmentPath(3001, file);
-    h.files.failingWrites.add(`${local}.part`);
+    h.files.failingWrites.add(`${local}.`);
     await work().openFile(3001, file);
     expect([...h.files.stored.keys()]).toEqual([]);
     expect(h.files.opened).toEqual([]);

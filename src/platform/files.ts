@@ -38,21 +38,35 @@ export async function appendFile(form: FormData, field: string, path: string): P
   form.append(field, await files.get().read(path), baseName(path));
 }
 
+/** Downloads in flight, by target path: a second download of one file waits for the first. */
+const downloading = new Map<string, Promise<void>>();
+let partials = 0;
+
 /**
  * Downloads the raw bytes at `url` into `path`: no token, no redirects followed, a status other
- * than 2xx is a failure. The bytes go to a temporary name first and are renamed when complete, so
- * an interrupted download never leaves a file at `path`; a failure leaves nothing at either name.
+ * than 2xx is a failure. The bytes go to a temporary name of their own first and are renamed when
+ * complete, so an interrupted download never leaves a file at `path`, and a failure leaves nothing
+ * behind. Two downloads to one path at once share one request.
  */
-export async function downloadFile(url: string, path: string): Promise<void> {
+export function downloadFile(url: string, path: string): Promise<void> {
+  const running = downloading.get(path);
+  if (running) return running;
+  const download = fetchInto(url, path).finally(() => downloading.delete(path));
+  downloading.set(path, download);
+  return download;
+}
+
+async function fetchInto(url: string, path: string): Promise<void> {
   const store = files.get();
-  const partial = `${path}.part`;
+  partials += 1;
+  const partial = `${path}.${partials}.part`;
   try {
     const response = await fetch(url, { redirect: 'error', credentials: 'omit' });
     if (!response.ok) throw new Error(`download answered ${response.status}`);
     await store.write(partial, await response.blob());
     await store.rename(partial, path);
   } catch (error) {
-    await Promise.all([store.remove(partial), store.remove(path)]).catch(() => undefined);
+    await store.remove(partial).catch(() => undefined);
     throw error;
   }
 }
@@ -150,7 +164,7 @@ export class MemoryFiles implements Files {
   readonly stored = new Map<string, Blob>();
   /** The paths handed to `open`, in order. */
   readonly opened: string[] = [];
-  /** Paths whose writes fail, to try out failures. */
+  /** Writes to a path beginning with one of these fail, to try out failures. */
   readonly failingWrites = new Set<string>();
 
   constructor(
@@ -176,7 +190,7 @@ export class MemoryFiles implements Files {
     return data;
   }
   async write(path: string, data: Blob) {
-    if (this.failingWrites.has(path)) throw new Error('the disk is full');
+    if ([...this.failingWrites].some((start) => path.startsWith(start))) throw new Error('the disk is full');
     this.stored.set(path, data);
   }
   async rename(from: string, to: string) {

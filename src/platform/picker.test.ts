@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { files, MemoryFiles } from './files';
-import { CANCEL_AFTER_FOCUS_MS, type PickedFile, picker } from './picker';
+import { CANCEL_AFTER_FOCUS_MS, type PickedFile, picker, UnsupportedFileType } from './picker';
 
 let store: MemoryFiles;
 /** The file inputs the picker clicked, in order. */
@@ -68,7 +68,38 @@ describe('the browser picker', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
+  /** Runs a test as in a browser whose file input tells of no cancel. */
+  function withoutCancelEvent(): () => void {
+    const owner = [HTMLInputElement.prototype, HTMLElement.prototype].find((p) => Object.hasOwn(p, 'oncancel'));
+    const descriptor = owner && Object.getOwnPropertyDescriptor(owner, 'oncancel');
+    if (owner) Reflect.deleteProperty(owner, 'oncancel');
+    return () => {
+      if (owner && descriptor) Object.defineProperty(owner, 'oncancel', descriptor);
+    };
+  }
+
+  it('refuses a file of a kind the pick did not offer', async () => {
+    const answer = picker.get().pickFile(['pdf', 'rar']);
+    choose(new File(['x'], '方案.PPTX'));
+    await expect(answer).rejects.toBeInstanceOf(UnsupportedFileType);
+    const upper = picker.get().pickFile(['pdf']);
+    choose(new File(['x'], '合同.PDF'));
+    await expect(upper).resolves.toMatchObject({ name: '合同.PDF' });
+    expect(store.stored.size).toBe(1);
+  });
+
+  it('waits for a slow pick where the input tells of a cancel, whatever the focus does', async () => {
+    vi.useFakeTimers();
+    const answer = picker.get().pickImage();
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(CANCEL_AFTER_FOCUS_MS * 3);
+    choose(new File(['p'], 'slow.png'));
+    await expect(answer).resolves.toMatchObject({ name: 'slow.png' });
+  });
+
   it('counts a pick as cancelled once the page has had the focus back for a while without a change', async () => {
+    const restore = withoutCancelEvent();
+    onTestFinished(restore);
     vi.useFakeTimers();
     const answer = picker.get().pickImage();
     let settled = false;
@@ -84,6 +115,8 @@ describe('the browser picker', () => {
   });
 
   it('still takes a change that comes just after the focus', async () => {
+    const restore = withoutCancelEvent();
+    onTestFinished(restore);
     vi.useFakeTimers();
     const answer = picker.get().pickImage();
     window.dispatchEvent(new Event('focus'));

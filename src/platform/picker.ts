@@ -68,11 +68,26 @@ function choose(accept: string): Promise<File | undefined> {
 
     input.addEventListener('change', settle);
     input.addEventListener('cancel', settle);
-    window.addEventListener('focus', onFocus);
+    // Only where the input cannot tell of a cancel: a slow pick must not count as one.
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocus);
     endOpenPick = settle;
     document.body.append(input);
     input.click();
   });
+}
+
+/** A picked file of a kind the pick did not offer. */
+export class UnsupportedFileType extends Error {
+  constructor(readonly fileName: string) {
+    super('the picked file is of a kind that was not offered');
+    this.name = 'UnsupportedFileType';
+  }
+}
+
+/** The part after the last "." of a file name, in lower case; "" without one. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
 /**
@@ -86,7 +101,13 @@ function inputPicker(): Picker {
   };
   return {
     pickImage: () => pick('image/*'),
-    pickFile: (extensions) => pick(extensions.map((extension) => `.${extension}`).join(',')),
+    pickFile: async (extensions) => {
+      const file = await choose(extensions.map((extension) => `.${extension}`).join(','));
+      // The list is only a hint to the system's chooser; a file of another kind is refused here.
+      if (!file) return undefined;
+      if (!extensions.includes(extensionOf(file.name))) throw new UnsupportedFileType(file.name);
+      return store(file);
+    },
   };
 }
 

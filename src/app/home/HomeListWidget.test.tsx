@@ -126,6 +126,22 @@ describe('the conversation screen', () => {
     expect(screen.getByPlaceholderText('最多1000字')).toBeTruthy();
   });
 
+  it('waits for a load of the conversation that is still running, instead of showing it empty', async () => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    const load = data.fetchUserMessages as unknown as ReturnType<typeof vi.fn>;
+    const loaded = load.getMockImplementation();
+    load.mockResolvedValueOnce(FetchState.working);
+    data.userMessages = [];
+    await open('王芳');
+    expect(rowTexts()).toEqual([]);
+    expect(document.querySelector('[data-loading="older"]')).not.toBeNull();
+    load.mockImplementation(loaded as never);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(250);
+    });
+    expect(rowTexts()).toEqual(['在吗', '好的']);
+  });
+
   it.each(['公告', '生日提醒', '提醒'])('%s has no input bar and looks up no partner', async (name) => {
     const lookup = vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
     await open(name);

@@ -14,6 +14,7 @@ import { OAGlobalKey } from '../../utils/OAGlobalKey';
 import { isIOSMode } from '../../utils/platformMode';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
 import { DataProvider } from '../../utils/providers/DataProvider';
+import { FetchState } from '../../utils/providers/FetchState';
 import { useRead, useSelect } from '../../utils/providers/ProviderScope';
 import { formatTime } from '../../utils/time';
 import { NXSize } from '../../utils/ui/NXSize';
@@ -44,6 +45,8 @@ import type { UserMessageModel } from './models/UserMessageModel';
 /** Where the list's item indices start, so that older pages can be put in front of them. */
 const FIRST_INDEX = 1_000_000;
 const LONG_PRESS_MS = 500;
+/** Clicks this soon after the menu opened belong to the press that opened it. */
+const MENU_SETTLE_MS = 400;
 
 const push = (page: React.ReactNode) => OAGlobalKey.navigatorKey.currentState?.push(page);
 const openReport = () => push(<PlaceholderPage title="投诉举报" back />);
@@ -112,13 +115,10 @@ function MessageRow({ message, me, screenWidth, onMenu }: RowProps) {
     />
   );
   return (
-    // A long press, a double tap or the context-menu key opens the message's menu.
+    // A long press or a double tap opens the message's menu; the keyboard reaches it through the
+    // row's hidden button.
     <article
       className={styles.row}
-      tabIndex={-1}
-      onKeyDown={(event) => {
-        if (event.key === 'ContextMenu') onMenu(message);
-      }}
       data-message={message.id}
       data-mine={mine ? 'true' : undefined}
       onPointerDown={onPointerDown}
@@ -129,6 +129,7 @@ function MessageRow({ message, me, screenWidth, onMenu }: RowProps) {
       onDoubleClick={() => onMenu(message)}
     >
       <div className={styles.time}>{formatTime(message.gmtCreated)}</div>
+      <button type="button" className={styles.menuKey} aria-label="消息操作" onClick={() => onMenu(message)} />
       <div className={mine ? `${styles.line} ${styles.own}` : styles.line}>
         {mine ? (
           <>
@@ -200,8 +201,15 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
   const getTicketList = useCallback(
     async (pageNum: number) => {
       await dataProvider.updateCountRead(serveName, pageNum);
-      if (pageNum === 1) await dataProvider.fetchUserMessages(serveName);
-      else await dataProvider.fetchMoreUserMessages(serveName);
+      if (pageNum === 1) {
+        // A load of this conversation that is still running (the screen was closed and opened
+        // again) refuses this one: wait for it and ask again, so the screen gets its answer.
+        while ((await dataProvider.fetchUserMessages(serveName)) === FetchState.working && mounted.current) {
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+      } else {
+        await dataProvider.fetchMoreUserMessages(serveName);
+      }
       if (!mounted.current) return;
       const list = [...dataProvider.userMessages];
       const before = listRef.current.length;
@@ -223,13 +231,19 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
   /** The next older page: one request at a time, and none once the whole conversation is here. */
   const loadOlder = useCallback(async () => {
     if (olderLoading.current || allLoadedRef.current || !firstLoaded) return;
+    const paging = dataProvider.userMessagesController;
+    if (paging.totalPage < paging.nextPage) {
+      // Past the last page: the counts may disagree (deleted or repeated rows), the pages do not.
+      setAllLoaded(true);
+      return;
+    }
     olderLoading.current = true;
     try {
       await getTicketList(page.current + 1);
     } finally {
       olderLoading.current = false;
     }
-  }, [firstLoaded, getTicketList]);
+  }, [dataProvider, firstLoaded, getTicketList]);
 
   /** Puts a chat message at the bottom. */
   const addMessage = useCallback(
@@ -272,23 +286,30 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
         // Nothing leaves before the lookup has answered, nor after it failed.
         if (partnerState === 'pending') Loading.showInfo('正在连接聊天对象，请稍后再发');
         else Loading.showError('聊天对象获取失败');
-        return;
+        return false;
       }
       const { frame, message } = outgoingMessage(partner.current, userRef.current, content, type, fileName, fileSize);
       if (!NotificationController.instance.sendMsg(frame)) {
         Loading.showError('消息发送失败，请检查网络');
-        return;
+        return false;
       }
       setTimeout(() => {
         if (!mounted.current) return;
         addMessage(message, true);
         requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }));
       }, 10);
+      return true;
     },
     [addMessage, partnerState],
   );
 
   const closeMenu = () => setSelected(undefined);
+  /** When the menu opened: the click that ends a long press must not close it again. */
+  const menuOpenedAt = useRef(0);
+  const openMenu = useCallback((message: UserMessageModel) => {
+    menuOpenedAt.current = performance.now();
+    setSelected(message);
+  }, []);
 
   const deleteSelected = async () => {
     const message = selected;
@@ -325,7 +346,8 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
         aria-label={serveName}
         data-partner={canChat ? partnerState : undefined}
         onClickCapture={(event) => {
-          if (selected && !(event.target as Element).closest('[data-menu]')) {
+          const justOpened = performance.now() - menuOpenedAt.current < MENU_SETTLE_MS;
+          if (selected && !justOpened && !(event.target as Element).closest('[data-menu]')) {
             event.stopPropagation();
             closeMenu();
           }
@@ -351,9 +373,9 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
                 firstItemIndex={FIRST_INDEX - prepended}
                 initialTopMostItemIndex={Math.max(0, rows.length - 1)}
                 defaultItemHeight={72}
-                computeItemKey={(index, message) => (message.id === -1 ? `local-${index}` : message.id)}
+                computeItemKey={(index) => index}
                 itemContent={(_index, message) => (
-                  <MessageRow message={message} me={user} screenWidth={screenWidth} onMenu={setSelected} />
+                  <MessageRow message={message} me={user} screenWidth={screenWidth} onMenu={openMenu} />
                 )}
                 context={{ allLoaded }}
                 components={LIST_PARTS}

@@ -136,6 +136,20 @@ describe('the messages tab at start and at sign-in', () => {
     expect(login).toHaveBeenCalledTimes(3);
   });
 
+  it('does not count a chat login that was running when the user logged out', async () => {
+    let answer: (signature: string) => void = () => {};
+    const login = vi.spyOn(chatLogin, 'loginWsFromHttp').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderPage();
+    await flush();
+    bus.fire(new LogoutEvent());
+    await flush();
+    await act(async () => answer('old-signature'));
+    login.mockResolvedValue('new-signature');
+    bus.fire(new LoginEvent());
+    await flush();
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
   it('puts the unread total on the app icon and the account id into crash reports', async () => {
     vi.spyOn(chatLogin, 'loginWsFromHttp').mockResolvedValue('');
     renderPage();

@@ -108,13 +108,17 @@ export default function HomePage() {
   const unread = useSelect(DataProvider, (data) => data.messagesController.totalUnReadCount ?? 0);
   const account = useSelect(AccountProvider, (holder) => holder.account);
   const wsLogged = useRef(false);
+  /** Counts the logouts, so that a chat login that was running across one does not count. */
+  const logouts = useRef(0);
   const started = useRef(false);
 
   useEffect(() => {
     const loginWs = async (caller: number) => {
       if (wsLogged.current) return;
       Log.d(`loginWs(${caller})`);
-      wsLogged.current = (await loginWsFromHttp()) !== '';
+      const since = logouts.current;
+      const signature = await loginWsFromHttp();
+      if (since === logouts.current) wsLogged.current = signature !== '';
     };
     const offLogin = bus.on(LoginEvent, () => {
       initThirdSDK();
@@ -122,6 +126,7 @@ export default function HomePage() {
       void loginWs(1);
     });
     const offLogout = bus.on(LogoutEvent, () => {
+      logouts.current += 1;
       wsLogged.current = false;
     });
     // Once per page, however often the effect runs.

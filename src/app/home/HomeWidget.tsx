@@ -88,7 +88,8 @@ export function HomeWidget() {
       itemBuilder={(_index, message) => (
         <ConversationRow message={message} onOpen={(m) => void onOpen(m)} onPin={(m, p) => void onPin(m, p)} />
       )}
-      itemKey={(_index, message) => message.serveName}
+      // A conversation may come twice when the list shifts between two pages.
+      itemKey={(index, message) => `${index}:${message.serveName}`}
       whenLogout={() => dataProvider.messagesController.resetWorkFlag()}
       padding={0}
       fixedItemHeight={ROW_HEIGHT}

@@ -12,23 +12,26 @@ import { ChatInputBar, InputType } from './ChatInputBar';
 type Sent = [content: string, type: 0 | 1 | 2, fileName: string, fileSize: string];
 
 /** The conversation screen's side of the bar: it keeps the mode and records what is sent. */
-function Screen({ sent }: { sent: Sent[] }) {
+function Screen({ sent, refuse = false }: { sent: Sent[]; refuse?: boolean }) {
   const [inputType, setInputType] = useState<InputType>(InputType.none);
   return (
     <ChatInputBar
       inputType={inputType}
       onInputTypeChange={setInputType}
-      sendMsg={(...message) => sent.push(message)}
+      sendMsg={(...message) => {
+        sent.push(message);
+        return !refuse;
+      }}
       username="zhangsan"
     />
   );
 }
 
-function renderBar() {
+function renderBar(refuse = false) {
   const sent: Sent[] = [];
   const { container } = render(
     <StrictMode>
-      <Screen sent={sent} />
+      <Screen sent={sent} refuse={refuse} />
     </StrictMode>,
   );
   const field = screen.getByPlaceholderText('最多1000字') as HTMLTextAreaElement;
@@ -72,6 +75,14 @@ describe('the text field and send', () => {
     tap('发送');
     expect(sent).toEqual(expected);
     expect(field.value).toBe(left);
+  });
+
+  it('keeps the text when the message could not go out', () => {
+    const { sent, field, tap } = renderBar(true);
+    type(field, '稍后再发');
+    tap('发送');
+    expect(sent).toHaveLength(1);
+    expect(field.value).toBe('稍后再发');
   });
 
   it('keeps the keyboard while sending', () => {

@@ -1,6 +1,6 @@
 import { type JSX, type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import { appendFile } from '../../../platform/files';
-import { picker } from '../../../platform/picker';
+import { picker, UnsupportedFileType } from '../../../platform/picker';
 import { Emoji } from '../../../utils/emoji';
 import { HttpWs } from '../../../utils/HttpWs';
 import { Log } from '../../../utils/Log';
@@ -19,7 +19,8 @@ export interface ChatInputBarProps {
   inputType: InputType;
   onInputTypeChange: (type: InputType) => void;
   /** Sends one chat message: content, type (0 text, 1 picture, 2 file), file name, file size text. */
-  sendMsg: (content: string, type: 0 | 1 | 2, fileName: string, fileSize: string) => void;
+  /** Answers whether the message went out; the text stays in the field when it did not. */
+  sendMsg: (content: string, type: 0 | 1 | 2, fileName: string, fileSize: string) => boolean;
   /** The signed-in user's user name, sent with uploads. */
   username: string;
 }
@@ -130,8 +131,7 @@ export function ChatInputBar({ inputType, onInputTypeChange, sendMsg, username }
 
   const send = () => {
     if (isBlank(text)) return;
-    sendMsg(text, 0, '', '');
-    edit({ text: '', cursor: 0 });
+    if (sendMsg(text, 0, '', '')) edit({ text: '', cursor: 0 });
   };
 
   const toggleEmoji = () => {
@@ -178,7 +178,7 @@ export function ChatInputBar({ inputType, onInputTypeChange, sendMsg, username }
       form.append('username', username);
     } catch (error) {
       trace('sendPicked', error);
-      Loading.showError('文件读取失败');
+      Loading.showError(error instanceof UnsupportedFileType ? '不支持该类型的文件' : '文件读取失败');
       return;
     }
     await uploadFile(form, type, fileName);
