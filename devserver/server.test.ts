@@ -276,3 +276,19 @@ describe('without the test control', () => {
     });
   });
 });
+
+describe('the seeded pictures', () => {
+  it.each([
+    ['/images/serve/ticket.png', 200],
+    ['/static/images/approval/icon/icon-03.jpg', 200],
+    ['/images/serve/unknown.png', 404],
+    ['/images/../state.ts', 404],
+  ])('%s answers %s', async (path, status) => {
+    const res = await fetch(`${client.standIn.mainOrigin}${path}`);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await res.text()).toMatch(/^<svg /);
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { chatApi } from './chatApi';
 import { ChatSockets } from './chatSocket';
 import { Codes, fail } from './envelope';
 import { mainApi } from './mainApi';
+import { servePicture } from './pictures';
 import { DevState } from './state';
 import { readStatic } from './staticFiles';
 import { TestControl } from './testControl';
@@ -57,6 +58,9 @@ export function buildMainApp(
   app.route('/api/v1.0', mainApi(state));
   // Stored attachments and uploads: read without a token, as the back end's file server does.
   app.get('/media/*', (c) => state.media.serve(c));
+  // The pictures the seeded conversations and workflows name.
+  app.get('/images/*', (c) => servePicture(c));
+  app.get('/static/images/*', (c) => servePicture(c));
   // The privacy policy lives at the static-file origin's "/privacyPolicy".
   app.get('/privacyPolicy', async (c) => (await readStatic(STATIC_ROOT, 'privacyPolicy.html')) ?? c.notFound());
   app.get(
