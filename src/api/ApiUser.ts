@@ -5,22 +5,17 @@ import { platformName } from '../platform/device';
 import { files } from '../platform/files';
 import { Http } from '../utils/Http';
 import { HttpWs } from '../utils/HttpWs';
-import { Log } from '../utils/Log';
+import { Log, reasonOf } from '../utils/Log';
 import { Loading } from '../utils/loading';
 import { OAConfig } from '../utils/OAConfig';
 import { integer, readRecord, text, textWithDefault } from '../utils/records';
-import { TransportError } from '../utils/TransportError';
+import { isLoginExpired, TransportError } from '../utils/TransportError';
 
 /** The downloaded package is stored under this one name, whatever the address ends in. */
 export const UPDATE_PACKAGE_FILE = 'lintra-update.apk';
 
 function trace(operation: string, error: unknown): void {
-  Log.d(`ApiUser.${operation} failed: ${error instanceof Error ? error.message : typeof error}`);
-}
-
-/** An expired login already opened the sign-in page: that page is the feedback, not a toast. */
-function isLoginExpired(error: unknown): boolean {
-  return error instanceof TransportError && error.kind === 'loginExpired';
+  Log.d(`ApiUser.${operation} failed: ${reasonOf(error)}`);
 }
 
 /** The error toast of a failed call: the failure's own message, or `fallback` for an unreadable answer. */

@@ -8,10 +8,11 @@ import { WorkflowGroupModel } from '../app/work/models/WorkflowModel';
 import { appendFile, downloadFile, files } from '../platform/files';
 import { safeFileName, textKey } from '../utils/fileNames';
 import { type Body, Http, type HttpAnswer, type Query } from '../utils/Http';
-import { Log } from '../utils/Log';
+import { Log, reasonOf } from '../utils/Log';
 import { Loading } from '../utils/loading';
 import { jsonObject, readRecord, text } from '../utils/records';
-import { TransportError } from '../utils/TransportError';
+import { isLoginExpired, TransportError } from '../utils/TransportError';
+import { urlAtOrigin } from '../utils/urls';
 
 /** What a failed read of a map answers. */
 export type EmptyMap = Record<string, never>;
@@ -30,12 +31,7 @@ export interface TicketListQuery {
 }
 
 function trace(operation: string, error: unknown): void {
-  Log.d(`ApiWork.${operation} failed: ${error instanceof Error ? error.message : typeof error}`);
-}
-
-/** An expired login already opened the sign-in page: that page is the feedback, not a toast. */
-function isLoginExpired(error: unknown): boolean {
-  return error instanceof TransportError && error.kind === 'loginExpired';
+  Log.d(`ApiWork.${operation} failed: ${reasonOf(error)}`);
 }
 
 function showFailure(error: unknown, toast: string | undefined): void {
@@ -421,9 +417,7 @@ export async function attachmentPath(ticketId: number, file: NXFileModel): Promi
 
 /** The download address of a stored file: its path read against the API origin, which it must keep. */
 export function attachmentUrl(file: NXFileModel): string {
-  if (!file.path) throw new Error('the file has no stored path');
-  const origin = Http.instance.origin;
-  const url = new URL(file.path, origin);
-  if (url.origin !== origin) throw new Error('the file path leaves the API origin');
-  return url.href;
+  const url = urlAtOrigin(file.path ?? '', Http.instance.origin);
+  if (!url) throw new Error('the file has no stored path at the API origin');
+  return url;
 }

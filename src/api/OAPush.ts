@@ -4,7 +4,7 @@ import { WorkflowModel } from '../app/work/models/WorkflowModel';
 import { type PlatformName, platformName } from '../platform/device';
 import { type PushClient, type PushPayload, push } from '../platform/push';
 import { bus, FreshEvent } from '../utils/bus';
-import { Log } from '../utils/Log';
+import { Log, reasonOf } from '../utils/Log';
 import { OAGlobalKey } from '../utils/OAGlobalKey';
 
 /** The push channel this app reports itself under. */
@@ -89,10 +89,6 @@ export function routeOpenedNotification(payload: unknown, platform: PlatformName
   return open ? { badge, open } : { badge };
 }
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error;
-}
-
 function keysOf(payload: unknown): string {
   return Object.keys(asMap(payload) ?? {}).join(', ');
 }
@@ -119,7 +115,7 @@ export const OAPush = {
         });
         registered.add(client);
       } catch (error) {
-        Log.d(`push: registering the handlers failed: ${reason(error)}`);
+        Log.d(`push: registering the handlers failed: ${reasonOf(error)}`);
       }
     }
     try {
@@ -131,10 +127,10 @@ export const OAPush = {
       if (platformName() === 'ios') client.requestIOSRights({ sound: true, alert: true, badge: true });
       client.registrationId().then(
         (id) => Log.d(id ? 'push: registration id received' : 'push: no registration id yet'),
-        (error: unknown) => Log.d(`push: reading the registration id failed: ${reason(error)}`),
+        (error: unknown) => Log.d(`push: reading the registration id failed: ${reasonOf(error)}`),
       );
     } catch (error) {
-      Log.d(`push: set-up failed: ${reason(error)}`);
+      Log.d(`push: set-up failed: ${reasonOf(error)}`);
     }
   },
 
@@ -147,7 +143,7 @@ export const OAPush = {
     try {
       await OAPush.pushClient.setBadge(route.badge);
     } catch (error) {
-      Log.d(`push: setting the badge failed: ${reason(error)}`);
+      Log.d(`push: setting the badge failed: ${reasonOf(error)}`);
     }
     const target = route.open;
     if (!target) {
@@ -160,7 +156,7 @@ export const OAPush = {
       const title = target.kind === 'notice' ? target.title : target.ticket.title;
       await OAGlobalKey.navigatorKey.currentState?.push(createElement(PlaceholderPage, { title, back: true }));
     } catch (error) {
-      Log.d(`push: opening the notification failed: ${reason(error)}`);
+      Log.d(`push: opening the notification failed: ${reasonOf(error)}`);
     }
     bus.fire(new FreshEvent());
   },

@@ -1,4 +1,4 @@
-import { safeFileName } from '../utils/fileNames';
+import { extensionOf, safeFileName } from '../utils/fileNames';
 import { files } from './files';
 import { platformSlot } from './slot';
 
@@ -82,12 +82,6 @@ export class UnsupportedFileType extends Error {
     super('the picked file is of a kind that was not offered');
     this.name = 'UnsupportedFileType';
   }
-}
-
-/** The part after the last "." of a file name, in lower case; "" without one. */
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
 /**

@@ -21,3 +21,8 @@ export const Log = {
     return previous;
   },
 };
+
+/** What a trace says of a failure: its message, or only its type (never the object itself). */
+export function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error;
+}

@@ -48,3 +48,8 @@ export class TransportError extends Error {
     return `TransportError(${this.kind}${this.status === undefined ? '' : ` ${this.status}`}): ${this.message}`;
   }
 }
+
+/** An expired login has already opened the sign-in page: that page is the feedback, not a toast. */
+export function isLoginExpired(error: unknown): boolean {
+  return error instanceof TransportError && error.kind === 'loginExpired';
+}

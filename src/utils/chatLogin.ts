@@ -6,7 +6,7 @@ import { Loading } from './loading';
 import { NotificationController } from './NotificationController';
 import { OAConfig } from './OAConfig';
 import { Storage, StorageKeys } from './Storage';
-import { TransportError } from './TransportError';
+import { isLoginExpired } from './TransportError';
 
 /** How long after the chat login the socket opens. */
 export const SOCKET_OPEN_DELAY_MS = 1000;
@@ -31,7 +31,7 @@ export async function loginWsFromHttp(): Promise<string> {
     }, SOCKET_OPEN_DELAY_MS);
     return signature;
   } catch (error) {
-    if (!(error instanceof TransportError && error.kind === 'loginExpired')) {
+    if (!isLoginExpired(error)) {
       Loading.showError(error instanceof Error ? error.message : '聊天服务登录失败');
     }
     Log.d(`chat login failed: ${error instanceof Error ? error.message : 'unknown'}`);

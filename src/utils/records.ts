@@ -135,3 +135,6 @@ export const textListWithDefault = () => listWithDefault(text);
 /** A JSON object (not a list), copied without its "__proto__" key. */
 export const jsonObject = z.record(z.string(), z.unknown());
 export type JsonObject = Record<string, unknown>;
+
+/** A value of a loosely read map as text: itself when it is one, else "". */
+export const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { imageOf } from '../assets/images';
-import { NXImage, type NXImageProps, pictureUrl } from './NXImage';
+import { NXImage, type NXImageProps } from './NXImage';
 
 const AVATAR = 'assets/images/default-avatar.png';
 
@@ -16,30 +16,6 @@ function renderImage(props: Partial<NXImageProps> = {}) {
 
 /** Every picture address in the document. */
 const sources = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-
-describe('pictureUrl', () => {
-  const ORIGIN = 'http://127.0.0.1:8080';
-  it.each([
-    { path: '/upload/avatar/7.png', origin: ORIGIN, want: 'http://127.0.0.1:8080/upload/avatar/7.png' },
-    { path: 'upload/7.png', origin: ORIGIN, want: 'http://127.0.0.1:8080/upload/7.png' },
-    { path: '/a b/头像.png', origin: ORIGIN, want: 'http://127.0.0.1:8080/a%20b/%E5%A4%B4%E5%83%8F.png' },
-    { path: 'http://127.0.0.1:8080/x.png', origin: ORIGIN, want: 'http://127.0.0.1:8080/x.png' },
-    { path: '/x.png?v=2', origin: 'https://oa.example.com/', want: 'https://oa.example.com/x.png?v=2' },
-    { path: '//evil.example/x.png', origin: ORIGIN, want: undefined },
-    { path: '\\\\evil.example/x.png', origin: ORIGIN, want: undefined },
-    { path: 'https://other/x', origin: ORIGIN, want: undefined },
-    { path: 'http://127.0.0.1:8081/x.png', origin: ORIGIN, want: undefined },
-    { path: 'https://127.0.0.1:8080/x.png', origin: ORIGIN, want: undefined },
-    { path: 'javascript:alert(1)', origin: ORIGIN, want: undefined },
-    { path: 'data:image/png;base64,AAAA', origin: ORIGIN, want: undefined },
-    { path: '', origin: ORIGIN, want: undefined },
-    { path: '   ', origin: ORIGIN, want: undefined },
-    { path: '/x.png', origin: 'not an origin', want: undefined },
-    { path: '/x.png', origin: 'file:///etc', want: undefined },
-  ])('$path against $origin → $want', ({ path, origin, want }) => {
-    expect(pictureUrl(path, origin)).toBe(want);
-  });
-});
 
 describe('NXImage', () => {
   it('shows the fallback for an empty address without loading anything else', () => {

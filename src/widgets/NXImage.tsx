@@ -3,23 +3,6 @@ import { imageOf } from '../assets/images';
 import styles from './NXImage.module.css';
 import { NXSpinner } from './NXSpinner';
 
-/**
- * The address of a server picture: `path` resolved against `origin`, or undefined when the result
- * would leave that origin (another host, a protocol-relative or absolute address elsewhere, a
- * `javascript:` or `data:` address) or when there is no path. Callers show the fallback for undefined.
- */
-export function pictureUrl(path: string, origin: string): string | undefined {
-  if (!path.trim()) return undefined;
-  try {
-    const base = new URL(origin);
-    if (base.protocol !== 'http:' && base.protocol !== 'https:') return undefined;
-    const url = new URL(path, base);
-    return url.origin === base.origin ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export interface NXImageProps {
   /** Side of the square. */
   size: number;

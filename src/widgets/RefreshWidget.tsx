@@ -10,13 +10,12 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useReducer,
   useRef,
   useState,
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { bus, LoginEvent, LogoutEvent } from '../utils/bus';
-import { Log } from '../utils/Log';
+import { Log, reasonOf } from '../utils/Log';
 import { FetchState } from '../utils/providers/FetchState';
 import { refreshDefaults } from '../utils/refreshDefaults';
 import { NXSize } from '../utils/ui/NXSize';
@@ -147,9 +146,9 @@ function Panel({ content }: { content: 'loading' | 'failed' | 'empty' }) {
  */
 function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<RefreshWidgetHandle>) {
   const { data, itemBuilder, itemKey, padding = 0, fixedItemHeight } = props;
-  const [state, dispatch] = useReducer(refreshReducer, initialRefreshState);
+  // The gestures read the state as it is now, between renders: the ref holds it, the view follows.
+  const [state, setState] = useState(initialRefreshState);
   const stateRef = useRef(state);
-  stateRef.current = state;
   const propsRef = useRef(props);
   propsRef.current = props;
   const mounted = useRef(true);
@@ -162,7 +161,7 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
 
   const act = useCallback((action: RefreshAction) => {
     stateRef.current = refreshReducer(stateRef.current, action);
-    dispatch(action);
+    setState(stateRef.current);
   }, []);
 
   /** Moves the rows and the header by `offset` (0: at rest); `animate` springs there unless motion is reduced. */
@@ -183,7 +182,7 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
     try {
       result = await (getFirstData ?? refresh)();
     } catch (error) {
-      Log.d(`RefreshWidget: the first load failed: ${error instanceof Error ? error.message : typeof error}`);
+      Log.d(`RefreshWidget: the first load failed: ${reasonOf(error)}`);
       result = FetchState.fail;
     }
     if (mounted.current) act({ type: 'firstLoaded', result });
@@ -198,7 +197,7 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
     try {
       result = await propsRef.current.refresh();
     } catch (error) {
-      Log.d(`RefreshWidget: refresh failed: ${error instanceof Error ? error.message : typeof error}`);
+      Log.d(`RefreshWidget: refresh failed: ${reasonOf(error)}`);
       result = FetchState.fail;
     }
     if (!mounted.current) return;
@@ -217,7 +216,7 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
     try {
       result = await propsRef.current.loadMore();
     } catch (error) {
-      Log.d(`RefreshWidget: loading more failed: ${error instanceof Error ? error.message : typeof error}`);
+      Log.d(`RefreshWidget: loading more failed: ${reasonOf(error)}`);
       result = FetchState.fail;
     }
     if (!mounted.current) return;

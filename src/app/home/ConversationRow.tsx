@@ -1,6 +1,7 @@
 import '../../ionicSetup';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useRef } from 'react';
+import { textOrEmpty } from '../../utils/records';
 import { formatTime } from '../../utils/time';
 import { IconFont } from '../../widgets/IconFont';
 import { UserWidget } from '../../widgets/mixin/Avatar';
@@ -9,8 +10,6 @@ import type { MessageModel } from './models/MessageModel';
 
 /** Pin state of a pinned conversation. */
 export const PINNED = 2;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The unread count of a row: none for 0, a circle for one digit, a rounded label for more. */
 export function UnreadBadge({ count }: { count: number }) {
@@ -58,10 +57,10 @@ export function ConversationRow({ message, onOpen, onPin }: ConversationRowProps
           <UserWidget avatar={message.serveLogo} name={message.serveName} size={40} />
           <div className={styles.texts}>
             <span className={styles.name}>{message.serveName}</span>
-            <span className={styles.last}>{textOf(message.lastedInfo.content)}</span>
+            <span className={styles.last}>{textOrEmpty(message.lastedInfo.content)}</span>
           </div>
           <div className={styles.side}>
-            <span className={styles.time}>{formatTime(textOf(message.lastedInfo.gmt_created))}</span>
+            <span className={styles.time}>{formatTime(textOrEmpty(message.lastedInfo.gmt_created))}</span>
             <UnreadBadge count={message.unReadCount} />
           </div>
           {pinned && <span className={styles.marker} aria-label="已置顶" role="img" />}

@@ -9,7 +9,6 @@ import { safeFileName } from '../../utils/fileNames';
 import { Log } from '../../utils/Log';
 import { Loading } from '../../utils/loading';
 import { NotificationController } from '../../utils/NotificationController';
-import { OAConfig } from '../../utils/OAConfig';
 import { OAGlobalKey } from '../../utils/OAGlobalKey';
 import { isIOSMode } from '../../utils/platformMode';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
@@ -31,6 +30,7 @@ import {
   type ChatKind,
   type ChatMap,
   canChatIn,
+  chatUrl,
   incomingMessage,
   isMine,
   outgoingMessage,
@@ -53,14 +53,6 @@ const openReport = () => push(<PlaceholderPage title="投诉举报" back />);
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The address of a stored chat file: its path at the chat service, which it must not leave. */
-function chatFileUrl(content: string): string {
-  const origin = new URL(OAConfig.chatApi).origin;
-  const url = new URL(content, origin);
-  if (url.origin !== origin) throw new Error('the file path leaves the chat service');
-  return url.href;
-}
-
 /** Downloads a chat file into the temporary directory (once per file name) and hands it to the viewer. */
 async function openChatFile(message: UserMessageModel): Promise<void> {
   const store = files.get();
@@ -69,7 +61,9 @@ async function openChatFile(message: UserMessageModel): Promise<void> {
   if (!(await store.exists(path).catch(() => false))) {
     Loading.show('文件下载中...');
     try {
-      await downloadFile(chatFileUrl(message.content), path);
+      const url = chatUrl(message.content);
+      if (!url) throw new Error('the file is not at the chat service');
+      await downloadFile(url, path);
       Loading.dismiss();
     } catch (error) {
       Log.d(`chat file download failed: ${reason(error)}`);
@@ -177,11 +171,11 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
   /** Newest first: index 0 is drawn at the bottom. */
   const [messageList, setMessageList] = useState<UserMessageModel[]>([]);
   const [allLoaded, setAllLoaded] = useState(false);
-  const [firstLoaded, setFirstLoaded] = useState(false);
   /** Grows with every older page put in front, so the list keeps its place. */
   const [prepended, setPrepended] = useState(0);
-  /** A new list (a reload of the first page) starts the view afresh at the bottom. */
+  /** A new list (a reload of the first page) starts the view afresh at the bottom; 0 until the first one. */
   const [generation, setGeneration] = useState(0);
+  const firstLoaded = generation > 0;
   const [inputType, setInputType] = useState<InputType>(InputType.none);
   const [selected, setSelected] = useState<UserMessageModel | undefined>(undefined);
   /** Where the partner lookup stands: a chat message can go only once it has answered. */
@@ -220,7 +214,6 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
       if (pageNum === 1) {
         setPrepended(0);
         setGeneration((g) => g + 1);
-        setFirstLoaded(true);
       } else {
         setPrepended((p) => p + Math.max(0, list.length - before));
       }

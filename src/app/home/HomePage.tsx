@@ -4,7 +4,7 @@ import { crashReport } from '../../platform/crashReport';
 import { platformName } from '../../platform/device';
 import { bus, LoginEvent, LogoutEvent } from '../../utils/bus';
 import { loginWsFromHttp } from '../../utils/chatLogin';
-import { Log } from '../../utils/Log';
+import { Log, reasonOf } from '../../utils/Log';
 import { OAGlobalKey } from '../../utils/OAGlobalKey';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
 import { DataProvider } from '../../utils/providers/DataProvider';
@@ -45,7 +45,7 @@ function initThirdSDK(): void {
     });
     Log.d('crash reports: set up');
   } catch (error) {
-    Log.d(`crash reports: set-up failed: ${error instanceof Error ? error.message : typeof error}`);
+    Log.d(`crash reports: set-up failed: ${reasonOf(error)}`);
   }
 }
 
@@ -56,7 +56,7 @@ async function setBadgeCount(count: number): Promise<void> {
     await OAPush.pushClient.setBadge(count);
     Log.d('setBadge: done');
   } catch (error) {
-    Log.d(`角标设置失败：${error instanceof Error ? error.message : typeof error}`);
+    Log.d(`角标设置失败：${reasonOf(error)}`);
   }
 }
 

@@ -1,10 +1,10 @@
 import { OAGlobalKey } from '../../utils/OAGlobalKey';
-import { chatPictureUrl } from './chat/MessageBubble';
+import { chatUrl } from './chat/chatMessage';
 import styles from './ImagePreview.module.css';
 
 /** One chat picture on a page of its own, fitted whole; a tap closes it. */
 export function ImagePreview({ content }: { content: string }) {
-  const url = chatPictureUrl(content);
+  const url = chatUrl(content);
   return (
     <section className={styles.page} aria-label="图片预览">
       <button

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { CompanyModel, DepartInfo } from '../../app/contact/models/CompanyModel';
-import { DepartMentModel } from '../../app/contact/models/DepartMentModel';
+import { CompanyModel, type DepartInfo, departInfoSchema } from '../../app/contact/models/CompanyModel';
+import { DepartMentModel, departMentModelSchema } from '../../app/contact/models/DepartMentModel';
 import { UserModel } from '../../app/user/models/UserModel';
 import { Http, type HttpAnswer } from '../Http';
 import { readList, readRecord } from '../records';
@@ -111,9 +111,7 @@ export class ContactProvider extends FetchBase {
       departmentsAnswer.catch(() => undefined);
       const companies = CompanyModel.fromResponse((await companiesAnswer).data);
       this.companys = companies;
-      const departments = readList(z.unknown(), (await departmentsAnswer).data, 'DepartInfo').map((item) =>
-        DepartInfo.fromJson(item),
-      );
+      const departments = readList(departInfoSchema, (await departmentsAnswer).data, 'DepartInfo');
       for (const company of companies) {
         for (const department of departments) {
           if (company.id === department.companyId) company.departs.push(department);
@@ -132,9 +130,7 @@ export class ContactProvider extends FetchBase {
     return this._fetchBase(
       async () => {
         const answer = await Http.instance.put('/accounts/depts', { account_company_id: companyId });
-        const depts = readList(z.unknown(), answer.data, 'DepartMentModel').map((item) =>
-          DepartMentModel.fromJson(item),
-        );
+        const depts = readList(departMentModelSchema, answer.data, 'DepartMentModel');
         return { depts, deptInfos: [] };
       },
       { success },

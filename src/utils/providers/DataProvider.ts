@@ -4,10 +4,10 @@ import { UserMessageModel } from '../../app/home/models/UserMessageModel';
 import { DeptInfo, UserModel } from '../../app/user/models/UserModel';
 import { appendFile } from '../../platform/files';
 import { Http } from '../Http';
-import { Log } from '../Log';
+import { Log, reasonOf } from '../Log';
 import { Loading } from '../loading';
 import { integer, jsonObject, optional, optionalText, readRecord, text } from '../records';
-import type { TransportError } from '../TransportError';
+import { isLoginExpired, type TransportError } from '../TransportError';
 import { FetchBase } from './FetchBase';
 import { FetchState } from './FetchState';
 import { RequestController } from './RequestController';
@@ -339,7 +339,7 @@ export class DataProvider extends FetchBase {
         body = new FormData();
         await appendFile(body, 'u_avatar', avatarPath);
       } catch (error) {
-        Log.d(`submitProfile: the avatar could not be read: ${error instanceof Error ? error.message : typeof error}`);
+        Log.d(`submitProfile: the avatar could not be read: ${reasonOf(error)}`);
         Loading.showError('修改失败');
         return false;
       }
@@ -351,7 +351,7 @@ export class DataProvider extends FetchBase {
         {
           fail: (error) => {
             onFail(error);
-            if (error.status !== 413 && error.kind !== 'loginExpired') Loading.showError(error.message);
+            if (error.status !== 413 && !isLoginExpired(error)) Loading.showError(error.message);
           },
         },
       );
@@ -362,9 +362,7 @@ export class DataProvider extends FetchBase {
         await Http.instance.patch('/accounts/my_info', fields);
         Promise.resolve()
           .then(afterSave)
-          .catch((error: unknown) =>
-            Log.d(`submitProfile: afterSave failed: ${error instanceof Error ? error.message : typeof error}`),
-          );
+          .catch((error: unknown) => Log.d(`submitProfile: afterSave failed: ${reasonOf(error)}`));
       },
       '修改成功',
       '修改失败',
@@ -386,17 +384,9 @@ export class DataProvider extends FetchBase {
   /** Runs a submission and toasts its outcome (no toast after an expired login: the sign-in page shows). */
   private async submit(run: () => Promise<void>, success: string, failure: string): Promise<boolean> {
     let expired = false;
-    const done = await this._fetchBase(
-      async () => {
-        await run();
-        return true;
-      },
-      {
-        fail: (error) => {
-          expired = error.kind === 'loginExpired';
-        },
-      },
-    );
+    const done = await this.send(run, (error) => {
+      expired = isLoginExpired(error);
+    });
     if (done) {
       Loading.showSuccess(success);
       return true;
@@ -408,5 +398,5 @@ export class DataProvider extends FetchBase {
 
 /** The error toast of a failed message operation: the failure's whole text, kind and message. */
 function toastFailureText(error: TransportError): void {
-  if (error.kind !== 'loginExpired') Loading.showError(String(error));
+  if (!isLoginExpired(error)) Loading.showError(String(error));
 }

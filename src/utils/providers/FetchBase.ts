@@ -1,7 +1,7 @@
 import { Http, type HttpAnswer, type Query } from '../Http';
 import { Log } from '../Log';
 import { Loading } from '../loading';
-import { TransportError } from '../TransportError';
+import { isLoginExpired, TransportError } from '../TransportError';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FetchState } from './FetchState';
 import { type PagingFields, type RequestController, readPaging } from './RequestController';
@@ -31,7 +31,7 @@ export interface FetchMoreOptions {
 
 /** Shows "数据获取失败" for a failure the user should hear of (an expired login has its sign-in page). */
 export function toastLoadFailure(error: unknown): void {
-  if (error instanceof TransportError && error.kind === 'loginExpired') return;
+  if (isLoginExpired(error)) return;
   Loading.showError('数据获取失败');
 }
 

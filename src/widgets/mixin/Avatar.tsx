@@ -1,5 +1,6 @@
 import { OAConfig } from '../../utils/OAConfig';
-import { NXImage, pictureUrl } from '../NXImage';
+import { urlAtOrigin } from '../../utils/urls';
+import { NXImage } from '../NXImage';
 import styles from './Avatar.module.css';
 import { userInitials } from './userInitials';
 
@@ -18,7 +19,7 @@ export interface AvatarProps {
  */
 export function Avatar({ path, size, radius = 5 }: AvatarProps) {
   return (
-    <NXImage size={size} url={pictureUrl(path, OAConfig.domain) ?? ''} radius={radius} errorAsset={DEFAULT_AVATAR} />
+    <NXImage size={size} url={urlAtOrigin(path, OAConfig.domain) ?? ''} radius={radius} errorAsset={DEFAULT_AVATAR} />
   );
 }
 

@@ -3,7 +3,7 @@ import { appendFile } from '../../../platform/files';
 import { picker, UnsupportedFileType } from '../../../platform/picker';
 import { Emoji } from '../../../utils/emoji';
 import { HttpWs } from '../../../utils/HttpWs';
-import { Log } from '../../../utils/Log';
+import { Log, reasonOf } from '../../../utils/Log';
 import { Loading } from '../../../utils/loading';
 import { TransportError } from '../../../utils/TransportError';
 import { NXSize } from '../../../utils/ui/NXSize';
@@ -58,7 +58,7 @@ const MIN_FIELD_HEIGHT = 30;
 const MAX_FIELD_HEIGHT = 60;
 
 function trace(operation: string, error: unknown): void {
-  Log.d(`ChatInputBar.${operation} failed: ${error instanceof Error ? error.message : typeof error}`);
+  Log.d(`ChatInputBar.${operation} failed: ${reasonOf(error)}`);
 }
 
 /** The upload answer's stored path and size text, or undefined when it lacks either as a text. */

@@ -1,8 +1,7 @@
 import { imageOf } from '../../../assets/images';
-import { OAConfig } from '../../../utils/OAConfig';
-import { pictureUrl } from '../../../widgets/NXImage';
+import { textOrEmpty } from '../../../utils/records';
 import type { UserMessageModel } from '../models/UserMessageModel';
-import { bubbleText, fileIconOf, lookOf } from './chatMessage';
+import { bubbleText, chatUrl, fileIconOf, lookOf } from './chatMessage';
 import styles from './MessageBubble.module.css';
 
 export interface MessageBubbleProps {
@@ -13,19 +12,12 @@ export interface MessageBubbleProps {
   onOpenPicture: (content: string) => void;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** A chat picture at the chat service, or undefined for a path that would leave it. */
-export function chatPictureUrl(content: string): string | undefined {
-  return pictureUrl(content, OAConfig.chatApi);
-}
-
 /** The bubble of one message: a text, a picture, a file, or (for now) a service card's title. */
 export function MessageBubble({ message, mine, screenWidth, onOpenPicture }: MessageBubbleProps) {
   const side = mine ? styles.mine : styles.theirs;
   switch (lookOf(message)) {
     case 'picture': {
-      const url = chatPictureUrl(message.content);
+      const url = chatUrl(message.content);
       return (
         <button
           type="button"
@@ -47,8 +39,8 @@ export function MessageBubble({ message, mine, screenWidth, onOpenPicture }: Mes
         >
           <img className={styles.fileIcon} src={imageOf(fileIconOf(message.content))} alt="" width={40} height={40} />
           <div className={styles.fileTexts}>
-            <span className={styles.fileName}>{textOf(message.serveDetail.file_name)}</span>
-            <span className={styles.fileSize}>{textOf(message.serveDetail.file_size)}</span>
+            <span className={styles.fileName}>{textOrEmpty(message.serveDetail.file_name)}</span>
+            <span className={styles.fileSize}>{textOrEmpty(message.serveDetail.file_size)}</span>
           </div>
         </div>
       );

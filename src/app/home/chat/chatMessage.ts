@@ -1,4 +1,9 @@
 import type { ChatInfo } from '../../../api/ApiUser';
+import { baseName } from '../../../platform/files';
+import { extensionOf } from '../../../utils/fileNames';
+import { OAConfig } from '../../../utils/OAConfig';
+import { textOrEmpty } from '../../../utils/records';
+import { urlAtOrigin } from '../../../utils/urls';
 import { UserModel } from '../../user/models/UserModel';
 import { UserMessageModel } from '../models/UserMessageModel';
 
@@ -7,6 +12,11 @@ export const CHAT_SERVE_TYPE = '聊天';
 export const CHAT_TEXT = 100;
 export const CHAT_PICTURE = 101;
 export const CHAT_FILE = 102;
+
+/** A stored chat picture or file at the chat service, or undefined for a path that would leave it. */
+export function chatUrl(content: string): string | undefined {
+  return urlAtOrigin(content, OAConfig.chatApi);
+}
 
 /** A chat message map, as it travels on the socket. */
 export type ChatMap = Record<string, unknown>;
@@ -85,18 +95,16 @@ export function incomingMessage(text: string, partner: Partner): ChatMap | undef
   };
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The local record of a chat message sent or received on the conversation screen (it has no server id). */
 export function buildMsgObj(m: ChatMap, mine: boolean, me: UserModel | undefined): UserMessageModel {
   const kind = m.type === 1 ? CHAT_PICTURE : m.type === 2 ? CHAT_FILE : CHAT_TEXT;
   return new UserMessageModel({
     id: -1,
-    gmtCreated: textOf(m.format_time),
-    content: textOf(m.content),
+    gmtCreated: textOrEmpty(m.format_time),
+    content: textOrEmpty(m.content),
     hasRead: false,
-    name: textOf(mine ? m.fr_name : m.to_name),
-    logo: mine ? (me?.avatar ?? '') : textOf(m.frUserAvatar),
+    name: textOrEmpty(mine ? m.fr_name : m.to_name),
+    logo: mine ? (me?.avatar ?? '') : textOrEmpty(m.frUserAvatar),
     typeValue: kind,
     optionType: -1,
     targetId: -1,
@@ -104,11 +112,11 @@ export function buildMsgObj(m: ChatMap, mine: boolean, me: UserModel | undefined
     serveType: CHAT_SERVE_TYPE,
     serveDetail: kind === CHAT_FILE ? { file_name: m.file_name, file_size: m.file_size } : {},
     stateKey: '',
-    note: textOf(m.content),
+    note: textOrEmpty(m.content),
     fromUser: new UserModel({
       id: isInteger(m.fr) ? m.fr : undefined,
-      username: textOf(m.fr_name),
-      avatar: textOf(m.frUserAvatar) || undefined,
+      username: textOrEmpty(m.fr_name),
+      avatar: textOrEmpty(m.frUserAvatar) || undefined,
     }),
   });
 }
@@ -147,9 +155,7 @@ const FILE_ICONS: Readonly<Record<string, string>> = {
 
 /** The picture of a chat file, by the extension of the last part of its stored path. */
 export function fileIconOf(content: string): string {
-  const last = content.slice(content.lastIndexOf('/') + 1);
-  const dot = last.lastIndexOf('.');
-  const extension = dot < 0 ? '' : last.slice(dot + 1).toLowerCase();
+  const extension = extensionOf(baseName(content));
   return `assets/images/${Object.hasOwn(FILE_ICONS, extension) ? FILE_ICONS[extension] : 'file-un'}.png`;
 }
 

@@ -1,19 +1,15 @@
 import { OAPush } from '../../../api/OAPush';
 import { platformName } from '../../../platform/device';
-import { Log } from '../../../utils/Log';
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error;
-}
+import { Log, reasonOf } from '../../../utils/Log';
 
 function setAlias(alias: string): void {
   try {
     OAPush.pushClient.setAlias(alias).then(
       () => Log.d(`setAlias: ${alias}`),
-      (error: unknown) => Log.d(`setAlias error: ${reason(error)}`),
+      (error: unknown) => Log.d(`setAlias error: ${reasonOf(error)}`),
     );
   } catch (error) {
-    Log.d(`getAlias error: ${reason(error)}`);
+    Log.d(`getAlias error: ${reasonOf(error)}`);
   }
 }
 
@@ -32,9 +28,9 @@ export function applyPushAlias(alias: string): void {
         Log.d(`getAlias: ${current.alias ?? ''}`);
         if (current.alias !== alias) setAlias(alias);
       },
-      (error: unknown) => Log.d(`getAlias error: ${reason(error)}`),
+      (error: unknown) => Log.d(`getAlias error: ${reasonOf(error)}`),
     );
   } catch (error) {
-    Log.d(`getAlias error: ${reason(error)}`);
+    Log.d(`getAlias error: ${reasonOf(error)}`);
   }
 }
