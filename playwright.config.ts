@@ -12,7 +12,22 @@ function findChromium(): string {
   }
 }
 
-export const E2E_ORIGIN = 'http://127.0.0.1:18080';
+/**
+ * The stand-in's port for the browser tests (its chat service listens on the next one). Another
+ * port, through E2E_PORT, lets two runs go on side by side, each with its own build.
+ */
+const E2E_PORT = Number(process.env.E2E_PORT || 18080);
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+
+function serveCommand(): string {
+  if (E2E_PORT === 18080) return 'npm run serve:e2e';
+  const chat = `http://127.0.0.1:${E2E_PORT + 1}`;
+  const dist = `dist-e2e-${E2E_PORT}`;
+  return (
+    `VITE_SERVER2_DOMAIN=${E2E_ORIGIN} VITE_SERVER2_CHAT_API=${chat} npx vite build --mode e2e --outDir ${dist} && ` +
+    `npx tsx devserver/main.ts --test --dist ${dist} --port ${E2E_PORT} --chat-port ${E2E_PORT + 1}`
+  );
+}
 
 /** The phone every browser test runs on; tests that need a second phone open a context with it. */
 export const PHONE = {
@@ -30,13 +45,13 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  outputDir: 'test-results/artifacts',
+  outputDir: E2E_PORT === 18080 ? 'test-results/artifacts' : `test-results/artifacts-${E2E_PORT}`,
   use: {
     ...PHONE,
     launchOptions: { executablePath: findChromium() },
   },
   webServer: {
-    command: 'npm run serve:e2e',
+    command: serveCommand(),
     url: `${E2E_ORIGIN}/__test/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
