@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { crashReport } from '../platform/crashReport';
 import { exposeTestHook } from '../platform/testHooks';
 import { afterPaint } from '../utils/afterPaint';
@@ -8,7 +8,7 @@ import { NavigatorHost } from '../utils/NavigatorHost';
 import { NavigatorState } from '../utils/navigator';
 import { useRead, useSelect } from '../utils/providers/ProviderScope';
 import { ThemeMode, ThemeProvider } from '../utils/providers/ThemeProvider';
-import { type RefreshDefaults, refreshDefaults } from '../utils/refreshDefaults';
+import { RefreshDefaultsContext, refreshDefaults } from '../utils/refreshDefaults';
 import { ThemeContext } from '../utils/ui/ThemeContext';
 import { SheetLayer } from '../widgets/mixin/SheetLayer';
 import { NXTabBar } from './tabbar/NXTabBar';
@@ -32,8 +32,6 @@ export const appNavigator = new NavigatorState({
     ),
   }),
 });
-
-export const RefreshDefaultsContext = createContext<RefreshDefaults>(refreshDefaults);
 
 const darkQuery = () => window.matchMedia('(prefers-color-scheme: dark)');
 

@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /** The app-wide pull-to-refresh defaults that every paged list uses. */
 export const refreshDefaults = Object.freeze({
   footer: Object.freeze({
@@ -22,3 +24,8 @@ export const refreshDefaults = Object.freeze({
 });
 
 export type RefreshDefaults = typeof refreshDefaults;
+
+/** The defaults in force below the application root, which provides them for every paged list. */
+export const RefreshDefaultsContext = createContext<RefreshDefaults>(refreshDefaults);
+
+export const useRefreshDefaults = (): RefreshDefaults => useContext(RefreshDefaultsContext);
