@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerNotificationPages } from '../app/notificationPages';
 import type { PlatformName } from '../platform/device';
 import { push, RecordingPushClient } from '../platform/push';
 import { bus, FreshEvent } from '../utils/bus';
@@ -7,6 +8,7 @@ import { Log } from '../utils/Log';
 import { NavigatorState } from '../utils/navigator';
 import { OAGlobalKey } from '../utils/OAGlobalKey';
 import type { PlaceholderPageProps } from '../widgets/PlaceholderPage';
+import { setNotificationOpener } from './notificationOpener';
 import { ANDROID_EXTRAS_KEY, OAPush, type OpenedRoute, routeOpenedNotification } from './OAPush';
 
 const onPlatform = (name: PlatformName) =>
@@ -101,6 +103,7 @@ describe('OAPush', () => {
     push.install(client);
     navigator = new NavigatorState();
     OAGlobalKey.navigatorKey.currentState = navigator;
+    registerNotificationPages();
     freshEvents = 0;
     stopListening = bus.on(FreshEvent, () => freshEvents++);
     onPlatform('android');
@@ -111,6 +114,7 @@ describe('OAPush', () => {
     Log.setSink(previousSink);
     stopListening();
     OAGlobalKey.navigatorKey.currentState = null;
+    setNotificationOpener(undefined);
     vi.unstubAllGlobals();
   });
 

@@ -1,11 +1,10 @@
-import { createElement } from 'react';
 import { TicketModel } from '../app/work/models/TicketModel';
 import { WorkflowModel } from '../app/work/models/WorkflowModel';
 import { type PlatformName, platformName } from '../platform/device';
 import { type PushClient, type PushPayload, push } from '../platform/push';
 import { bus, FreshEvent } from '../utils/bus';
 import { Log, reasonOf } from '../utils/Log';
-import { OAGlobalKey } from '../utils/OAGlobalKey';
+import { notificationOpener, type OpenedTarget } from './notificationOpener';
 
 /** The push channel this app reports itself under. */
 export const PUSH_CHANNEL = 'theChannel';
@@ -13,15 +12,14 @@ export const PUSH_CHANNEL = 'theChannel';
 /** On Android the app's own data of a notification arrives as JSON text under this key of "extras". */
 export const ANDROID_EXTRAS_KEY = 'payload';
 
+export type { OpenedTarget };
+
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 
 /** The push service's key of this app: a deployment setting (VITE_PUSH_APP_KEY), "" when not set. */
 export function pushAppKey(): string {
   return env.VITE_PUSH_APP_KEY ?? '';
 }
-
-/** What a tapped notification asks for: an announcement, or a ticket. */
-export type OpenedTarget = { kind: 'notice'; id: number; title: string } | { kind: 'ticket'; ticket: TicketModel };
 
 export interface OpenedRoute {
   /** The app-icon badge to set. */
@@ -151,10 +149,9 @@ export const OAPush = {
       return;
     }
     try {
-      // Stand-ins until the announcement and ticket pages exist.
-      const { PlaceholderPage } = await import('../widgets/PlaceholderPage');
-      const title = target.kind === 'notice' ? target.title : target.ticket.title;
-      await OAGlobalKey.navigatorKey.currentState?.push(createElement(PlaceholderPage, { title, back: true }));
+      const opener = notificationOpener();
+      if (opener) await opener(target);
+      else Log.d('push: nothing is registered to open a notification');
     } catch (error) {
       Log.d(`push: opening the notification failed: ${reasonOf(error)}`);
     }

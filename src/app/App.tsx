@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { crashReport } from '../platform/crashReport';
 import { exposeTestHook } from '../platform/testHooks';
 import { afterPaint } from '../utils/afterPaint';
@@ -6,32 +6,27 @@ import { LoadingHost } from '../utils/LoadingHost';
 import { Log } from '../utils/Log';
 import { NavigatorHost } from '../utils/NavigatorHost';
 import { NavigatorState } from '../utils/navigator';
+import { lazyPage } from '../utils/pages';
 import { useRead, useSelect } from '../utils/providers/ProviderScope';
 import { ThemeMode, ThemeProvider } from '../utils/providers/ThemeProvider';
 import { RefreshDefaultsContext, refreshDefaults } from '../utils/refreshDefaults';
 import { ThemeContext } from '../utils/ui/ThemeContext';
 import { SheetLayer } from '../widgets/mixin/SheetLayer';
+import { registerNotificationPages } from './notificationPages';
 import { NXTabBar } from './tabbar/NXTabBar';
 
-const LoginPage = lazy(() => import('./user/LoginPage'));
+const loginPage = lazyPage(() => import('./user/LoginPage').then((m) => m.default));
 // The kit page exists only in the build for the browser tests.
-const KitPage = import.meta.env.MODE === 'e2e' ? lazy(() => import('./kit/KitPage')) : undefined;
+const kitPage =
+  import.meta.env.MODE === 'e2e' ? lazyPage(() => import('./kit/KitPage').then((m) => m.default)) : undefined;
 
 /** The app's navigator with its one named route. */
 export const appNavigator = new NavigatorState({
-  '/login': () => (
-    <Suspense fallback={null}>
-      <LoginPage />
-    </Suspense>
-  ),
-  ...(KitPage && {
-    '/kit': () => (
-      <Suspense fallback={null}>
-        <KitPage />
-      </Suspense>
-    ),
-  }),
+  '/login': () => loginPage.element({}),
+  ...(kitPage && { '/kit': () => kitPage.element({}) }),
 });
+
+registerNotificationPages();
 
 const darkQuery = () => window.matchMedia('(prefers-color-scheme: dark)');
 

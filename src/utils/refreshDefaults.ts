@@ -1,7 +1,25 @@
 import { createContext, useContext } from 'react';
 
+/** The pull-to-refresh settings of the paged lists. */
+export interface RefreshDefaults {
+  readonly footer: {
+    readonly height: number;
+    readonly loadingText: string;
+    readonly noMoreText: string;
+    readonly failedText: string;
+    readonly canLoadingText: string;
+    readonly iconSpacing: number;
+    readonly textSize: number;
+    readonly completeDurationMs: number;
+  };
+  readonly spring: { readonly mass: number; readonly stiffness: number; readonly damping: number };
+  readonly maxOverScrollTop: number;
+  readonly maxOverScrollBottom: number;
+  readonly enableScrollWhenRefreshCompleted: boolean;
+}
+
 /** The app-wide pull-to-refresh defaults that every paged list uses. */
-export const refreshDefaults = Object.freeze({
+export const refreshDefaults: RefreshDefaults = Object.freeze({
   footer: Object.freeze({
     /** Always shown, this high. */
     height: 60,
@@ -22,8 +40,6 @@ export const refreshDefaults = Object.freeze({
   /** Scrolling is allowed again as soon as a refresh completes. */
   enableScrollWhenRefreshCompleted: true,
 });
-
-export type RefreshDefaults = typeof refreshDefaults;
 
 /** The defaults in force below the application root, which provides them for every paged list. */
 export const RefreshDefaultsContext = createContext<RefreshDefaults>(refreshDefaults);

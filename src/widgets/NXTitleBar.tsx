@@ -2,7 +2,7 @@ import '../ionicSetup';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { OAGlobalKey } from '../utils/OAGlobalKey';
+import { maybePopPage } from '../utils/pages';
 import styles from './NXTitleBar.module.css';
 
 export interface NXTitleBarProps {
@@ -18,12 +18,7 @@ export function NXTitleBar({ title, back = false, actions }: NXTitleBarProps) {
   return (
     <header className={styles.bar}>
       {back && (
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => void OAGlobalKey.navigatorKey.currentState?.maybePop()}
-        >
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void maybePopPage()}>
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
       )}

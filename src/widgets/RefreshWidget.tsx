@@ -78,7 +78,7 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
   const propsRef = useRef(props);
   propsRef.current = props;
   const mounted = useRef(true);
-  const defaults = useRef(useRefreshDefaults());
+  const defaults = useRefreshDefaults();
 
   const wrapper = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -133,8 +133,8 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
       if (!mounted.current) return;
       act({ type: 'headerSettled' });
       setPull(0, true);
-    }, defaults.current.footer.completeDurationMs);
-  }, [act, setPull]);
+    }, defaults.footer.completeDurationMs);
+  }, [act, setPull, defaults]);
 
   const pullUp = useCallback(async () => {
     if (!canLoadMore(stateRef.current)) return;
@@ -172,7 +172,17 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
   }, [act, firstLoad, setPull]);
 
   const rowCount = useCallback(() => propsRef.current.data.length, []);
-  usePullGestures({ wrapper, scroller, state: stateRef, rowCount, act, setPull, pullDown, pullUp });
+  usePullGestures({
+    wrapper,
+    scroller,
+    state: stateRef,
+    rowCount,
+    act,
+    setPull,
+    pullDown,
+    pullUp,
+    maxOverScroll: defaults.maxOverScrollTop,
+  });
 
   const onScroll = useCallback(() => {
     const s = scroller.current;

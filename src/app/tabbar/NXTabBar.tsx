@@ -1,6 +1,7 @@
-import { lazy, type ReactNode, Suspense, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { firstPaint } from '../../utils/afterPaint';
 import { bus, FreshEvent } from '../../utils/bus';
+import { lazyPage } from '../../utils/pages';
 import { IconGlyph } from '../../widgets/IconGlyph';
 import { TAB_ICONS } from '../../widgets/tabIcons';
 import { ValidBuild } from '../../widgets/ValidBuild';
@@ -8,10 +9,10 @@ import styles from './NXTabBar.module.css';
 import { useTabBarStart } from './useTabBarStart';
 
 // The messages tab is on screen at start: it loads once the shell itself has been painted.
-const HomePage = lazy(() => firstPaint().then(() => import('../home/HomePage')));
-const WorkPage = lazy(() => import('../work/WorkPage'));
-const ContactPage = lazy(() => import('../contact/ContactPage'));
-const UserPage = lazy(() => import('../user/UserPage'));
+const homePage = lazyPage(() => firstPaint().then(() => import('../home/HomePage').then((m) => m.default)));
+const workPage = lazyPage(() => import('../work/WorkPage').then((m) => m.default));
+const contactPage = lazyPage(() => import('../contact/ContactPage').then((m) => m.default));
+const userPage = lazyPage(() => import('../user/UserPage').then((m) => m.default));
 
 interface TabItem {
   label: string;
@@ -23,15 +24,15 @@ interface TabItem {
 }
 
 export const TAB_ITEMS: readonly TabItem[] = [
-  { label: '消息', icon: 59785, activeIcon: 59766, keepAlive: true, build: () => <HomePage /> },
-  { label: '工作台', icon: 59784, activeIcon: 59770, keepAlive: true, build: () => <WorkPage /> },
-  { label: '通讯录', icon: 59787, activeIcon: 59776, keepAlive: true, build: () => <ContactPage /> },
+  { label: '消息', icon: 59785, activeIcon: 59766, keepAlive: true, build: () => homePage.element({}) },
+  { label: '工作台', icon: 59784, activeIcon: 59770, keepAlive: true, build: () => workPage.element({}) },
+  { label: '通讯录', icon: 59787, activeIcon: 59776, keepAlive: true, build: () => contactPage.element({}) },
   {
     label: '我的',
     icon: 59792,
     activeIcon: 59779,
     keepAlive: false,
-    build: () => <UserPage smallSize={12} largeSize={25} />,
+    build: () => userPage.element({ smallSize: 12, largeSize: 25 }),
   },
 ];
 
@@ -72,7 +73,7 @@ export function NXTabBar() {
             if (!built.has(index) || (!item.keepAlive && !shown)) return null;
             return (
               <div key={item.label} className={styles.page} hidden={!shown} data-tab={index}>
-                <Suspense fallback={null}>{item.build()}</Suspense>
+                {item.build()}
               </div>
             );
           })}

@@ -1,5 +1,4 @@
 import { type RefObject, useEffect } from 'react';
-import { refreshDefaults } from '../../utils/refreshDefaults';
 import { HEADER_HEIGHT } from './RefreshHeader';
 import { canLoadMore, canPull, listContent, type RefreshAction, type RefreshState } from './refreshState';
 
@@ -20,6 +19,8 @@ export interface PullGestureTarget {
   setPull: (offset: number, animate: boolean) => void;
   pullDown: () => Promise<void>;
   pullUp: () => Promise<void>;
+  /** How far the rows may be pulled down. */
+  maxOverScroll: number;
 }
 
 /**
@@ -28,7 +29,7 @@ export interface PullGestureTarget {
  * drags with pointer events. A sideways gesture (a row's swipe action) is left alone.
  */
 export function usePullGestures(target: PullGestureTarget): void {
-  const { wrapper, scroller, state, rowCount, act, setPull, pullDown, pullUp } = target;
+  const { wrapper, scroller, state, rowCount, act, setPull, pullDown, pullUp, maxOverScroll } = target;
   useEffect(() => {
     const element = wrapper.current;
     if (!element) return;
@@ -67,7 +68,7 @@ export function usePullGestures(target: PullGestureTarget): void {
         startY = y - down;
       }
       if (pulling) {
-        pullOffset = Math.max(0, Math.min(refreshDefaults.maxOverScrollTop, (y - startY) * PULL_RESISTANCE));
+        pullOffset = Math.max(0, Math.min(maxOverScroll, (y - startY) * PULL_RESISTANCE));
         setPull(pullOffset, false);
         act(pullOffset > 0 ? { type: 'pull', armed: pullOffset >= HEADER_HEIGHT } : { type: 'pullCancel' });
         return pullOffset > 0;
@@ -125,5 +126,5 @@ export function usePullGestures(target: PullGestureTarget): void {
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
-  }, [wrapper, scroller, state, rowCount, act, setPull, pullDown, pullUp]);
+  }, [wrapper, scroller, state, rowCount, act, setPull, pullDown, pullUp, maxOverScroll]);
 }

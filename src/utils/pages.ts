@@ -1,0 +1,70 @@
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import type { PushOptions } from './navigator';
+import { OAGlobalKey } from './OAGlobalKey';
+
+/**
+ * How screens open and close pages: every push and pop of the app goes through here, so views
+ * never reach for the navigator themselves.
+ */
+
+/** Pushes `element` as a page; resolves with the value it is closed with (undefined without a navigator). */
+export function pushPage<T = unknown>(element: ReactNode, options?: PushOptions): Promise<T | undefined> {
+  const navigator = OAGlobalKey.navigatorKey.currentState;
+  return navigator ? navigator.push<T>(element, options) : Promise.resolve(undefined);
+}
+
+/** Closes the top page with `value`. */
+export function popPage(value?: unknown): void {
+  OAGlobalKey.navigatorKey.currentState?.pop(value);
+}
+
+/** The system back: asks the top page first, then closes it. */
+export function maybePopPage(): Promise<boolean> {
+  return OAGlobalKey.navigatorKey.currentState?.maybePop() ?? Promise.resolve(false);
+}
+
+/** A page, or a tab, whose code loads on first use. */
+export interface LazyPage<P extends object> {
+  /** Fetches the code ahead of the first use. */
+  preload(): Promise<void>;
+  /** The page as an element: built directly once its code is here, behind a suspense boundary before. */
+  element(props: P): ReactNode;
+  /** Loads the code, then pushes the page; resolves with the value it is closed with. */
+  open<T = unknown>(props: P, options?: PushOptions): Promise<T | undefined>;
+}
+
+/**
+ * A lazily loaded page. Once its code is here the page is built without a suspense boundary: a
+ * page that suspends is revealed a few hundred milliseconds late.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let component: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = () => {
+    loading ??= load().then(
+      (loaded) => {
+        component = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A failed fetch (the network was away) is tried again on the next use.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => fetch().then((loaded) => ({ default: loaded })));
+  const element = (props: P): ReactNode =>
+    component
+      ? createElement(component, props)
+      : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props));
+  return {
+    preload: () => fetch().then(() => undefined),
+    element,
+    async open<T>(props: P, options?: PushOptions) {
+      await fetch();
+      return pushPage<T>(element(props), options);
+    },
+  };
+}
