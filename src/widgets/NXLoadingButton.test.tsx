@@ -93,7 +93,8 @@ describe('NXLoadingButton', () => {
     {
       case: 'a rejection with no Error',
       action: () => Promise.reject({ token: 'secret-token' }),
-      trace: 'unknown error',
+      // Only the kind of what was thrown, as every failure trace of the app.
+      trace: 'failed: object',
     },
   ])('returns to "保存" after $case and traces only the message', async ({ action, trace }) => {
     renderButton({ onPressed: action });

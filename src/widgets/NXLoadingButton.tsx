@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { Log } from '../utils/Log';
+import { useSubmit } from '../utils/form/useSubmit';
 import styles from './NXLoadingButton.module.css';
 import { NXDualRingSpinner } from './NXSpinner';
 
@@ -23,11 +22,6 @@ export interface NXLoadingButtonProps {
   width?: number | string;
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'unknown error';
-}
-
 /** A 45-high save button that runs its action once at a time, with a spinner instead of the label meanwhile. */
 export function NXLoadingButton({
   text,
@@ -40,32 +34,8 @@ export function NXLoadingButton({
   radius = 10,
   width,
 }: NXLoadingButtonProps) {
-  const [isLoading, setLoading] = useState(loading);
-  // Guards against a second tap before the first one's state change has been drawn.
-  const running = useRef(loading);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onTap = async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    try {
-      await onPressed();
-    } catch (error) {
-      // The action reports its own failures; the trace is for developers.
-      Log.d(`NXLoadingButton: action failed: ${messageOf(error)}`);
-    } finally {
-      running.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
+  const { busy: isLoading, submit } = useSubmit(loading);
+  const onTap = () => submit(onPressed);
 
   return (
     <div className={styles.outer} style={{ padding: `0 ${margin}px` }}>

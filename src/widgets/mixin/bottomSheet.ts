@@ -1,20 +1,28 @@
 import type { ReactNode } from 'react';
 
+/** A sheet's scratch memory, typed by what the sheet keeps in it (`S`: a key's value type by key). */
+export interface SheetMemory<S> {
+  get<K extends keyof S & string>(key: K): S[K] | undefined;
+  set<K extends keyof S & string>(key: K, value: S[K]): unknown;
+  has(key: keyof S & string): boolean;
+  delete(key: keyof S & string): boolean;
+}
+
 /** What a sheet's builders are handed: its scratch memory, a redraw and a way to close it. */
-export interface SheetScope {
+export interface SheetScope<S extends object = Record<string, unknown>> {
   /** The sheet's own memory (the edit sheets keep the value being edited here); dropped with the sheet. */
-  map: Map<string, unknown>;
+  map: SheetMemory<S>;
   /** Draws the sheet's content again. */
   rebuild(): void;
   close(): void;
 }
 
-export type SheetBuilder = (scope: SheetScope) => ReactNode;
+export type SheetBuilder<S extends object = Record<string, unknown>> = (scope: SheetScope<S>) => ReactNode;
 
-export interface SheetOptions {
+export interface SheetOptions<S extends object = Record<string, unknown>> {
   title?: string;
   /** Draws the close control instead of the close icon; the sheet then adds no tap handling of its own. */
-  closeBuilder?: SheetBuilder;
+  closeBuilder?: SheetBuilder<S>;
   /** Radius of the top corners. */
   radius?: number;
   /** Let the sheet grow past half the screen (when the keyboard opens). */
@@ -59,14 +67,18 @@ export const sheetStore = {
  * Opens a modal bottom sheet and returns at once. Each sheet gets a fresh scratch map that lives
  * as long as the sheet. Answers the sheet's id.
  */
-export function showCustomModalBottomSheet(builder: SheetBuilder, options: SheetOptions = {}): number {
+export function showCustomModalBottomSheet<S extends object = Record<string, unknown>>(
+  builder: SheetBuilder<S>,
+  options: SheetOptions<S> = {},
+): number {
   const id = nextId++;
   set([
     ...sheets,
     {
       id,
-      builder,
-      closeBuilder: options.closeBuilder,
+      // The store keeps every sheet alike; each builder reads back only what it keeps itself.
+      builder: builder as unknown as SheetBuilder,
+      closeBuilder: options.closeBuilder as unknown as SheetBuilder | undefined,
       title: options.title ?? '',
       radius: options.radius ?? 10,
       scrolled: options.scrolled ?? false,
