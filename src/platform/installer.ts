@@ -1,3 +1,4 @@
+import { reasonOf } from '../utils/Log';
 import { platformSlot } from './slot';
 
 /** Hands an Android package to the system installer, which checks its signature. */
@@ -14,7 +15,7 @@ function deviceInstaller(): Installer {
         await FileOpener.open({ filePath, contentType: 'application/vnd.android.package-archive' });
         return 'handed to the installer';
       } catch (error) {
-        return `installer refused: ${error instanceof Error ? error.message : String(error)}`;
+        return `installer refused: ${reasonOf(error)}`;
       }
     },
   };

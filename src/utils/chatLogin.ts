@@ -1,7 +1,7 @@
 import { bus, LogoutEvent } from './bus';
 import { Http } from './Http';
 import { HttpWs } from './HttpWs';
-import { Log } from './Log';
+import { Log, reasonOf } from './Log';
 import { Loading } from './loading';
 import { NotificationController } from './NotificationController';
 import { OAConfig } from './OAConfig';
@@ -34,7 +34,7 @@ export async function loginWsFromHttp(): Promise<string> {
     if (!isLoginExpired(error)) {
       Loading.showError(error instanceof Error ? error.message : '聊天服务登录失败');
     }
-    Log.d(`chat login failed: ${error instanceof Error ? error.message : 'unknown'}`);
+    Log.d(`chat login failed: ${reasonOf(error)}`);
     return '';
   }
 }

@@ -2,7 +2,7 @@ import '../ionicSetup';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { imageOf } from '../assets/images';
-import { Log } from '../utils/Log';
+import { Log, reasonOf } from '../utils/Log';
 import styles from './DataView.module.css';
 import { NXSpinner } from './NXSpinner';
 
@@ -43,7 +43,7 @@ export function DataView({ state, children, onRefresh }: DataViewProps) {
     try {
       await onRefresh?.();
     } catch (error) {
-      Log.d(`DataView: refresh failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      Log.d(`DataView: refresh failed: ${reasonOf(error)}`);
     } finally {
       event.detail.complete();
     }

@@ -3,7 +3,7 @@ import { platformName } from '../../platform/device';
 import { installer } from '../../platform/installer';
 import { packageInfo } from '../../platform/packageInfo';
 import { afterPaint } from '../../utils/afterPaint';
-import { Log } from '../../utils/Log';
+import { Log, reasonOf } from '../../utils/Log';
 import { NXPermission } from '../../utils/NXPermission';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
 import { useRead } from '../../utils/providers/ProviderScope';
@@ -51,8 +51,8 @@ export function useTabBarStart(): void {
     // Both start once the shell is on screen, without waiting for each other. A tab bar that is
     // gone by then (or the first of StrictMode's two runs) starts nothing.
     return afterPaint(() => {
-      void ensureUserModel().catch((error: unknown) => Log.d(`ensureUserModel: ${String(error)}`));
-      void checkPermissions().catch((error: unknown) => Log.d(`checkPermissions: ${String(error)}`));
+      void ensureUserModel().catch((error: unknown) => Log.d(`ensureUserModel: ${reasonOf(error)}`));
+      void checkPermissions().catch((error: unknown) => Log.d(`checkPermissions: ${reasonOf(error)}`));
     });
   }, [accountProvider]);
 }

@@ -1,5 +1,5 @@
 import { Http, type HttpAnswer, type Query } from '../Http';
-import { Log } from '../Log';
+import { Log, reasonOf } from '../Log';
 import { Loading } from '../loading';
 import { isLoginExpired, TransportError } from '../TransportError';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -45,7 +45,7 @@ export class FetchBase extends ChangeNotifier {
       return result;
     } catch (error) {
       if (error instanceof TransportError) Log.d(`error ===> ${error}`);
-      Log.d(`error in _fetchBase, ${error instanceof Error ? error.message : String(error)}`);
+      Log.d(`error in _fetchBase, ${reasonOf(error)}`);
       if (error instanceof TransportError) callbacks.fail?.(error);
       return undefined;
     }
