@@ -1,28 +1,19 @@
 import * as z from 'zod/mini';
 import { UserModel } from '../app/user/models/UserModel';
-import { fetchCaptcha } from '../platform/captcha';
+import { type CaptchaPicture, fetchCaptcha } from '../platform/captcha';
 import { platformName } from '../platform/device';
 import { files } from '../platform/files';
 import { Http } from '../utils/Http';
 import { HttpWs } from '../utils/HttpWs';
-import { Log, reasonOf } from '../utils/Log';
+import { Log } from '../utils/Log';
 import { Loading } from '../utils/loading';
 import { OAConfig } from '../utils/OAConfig';
 import { integer, readRecord, text, textWithDefault } from '../utils/records';
 import { isLoginExpired, TransportError } from '../utils/TransportError';
+import { attempt, toastMessageOr, toastUnlessExpired } from './attempt';
 
 /** The downloaded package is stored under this one name, whatever the address ends in. */
 export const UPDATE_PACKAGE_FILE = 'lintra-update.apk';
-
-function trace(operation: string, error: unknown): void {
-  Log.d(`ApiUser.${operation} failed: ${reasonOf(error)}`);
-}
-
-/** The error toast of a failed call: the failure's own message, or `fallback` for an unreadable answer. */
-function showFailure(error: unknown, fallback: string): void {
-  if (isLoginExpired(error)) return;
-  Loading.showError(error instanceof TransportError ? error.message : fallback);
-}
 
 function tokenOf(body: unknown): string {
   const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
@@ -46,28 +37,32 @@ const chatPartnerSchema = z.object({
   group_id: integer,
 });
 
-/** The account operations of the main API. */
+/** The account operations of the main API: every one answers its failure value instead of throwing. */
 export class ApiUser {
-  static readonly _instance = new ApiUser();
+  private static instance: ApiUser | undefined;
+
+  /** The one instance, made on first use. */
+  static get _instance(): ApiUser {
+    ApiUser.instance ??= new ApiUser();
+    return ApiUser.instance;
+  }
 
   private constructor() {}
 
   /** The signed-in user, or undefined (no token, a failure, an unreadable user). */
-  async getUserInfo(): Promise<UserModel | undefined> {
-    try {
-      const answer = await Http.instance.get('/accounts/my_info');
-      return UserModel.fromJson(answer.data);
-    } catch (error) {
-      trace('getUserInfo', error);
-      return undefined;
-    }
+  getUserInfo(): Promise<UserModel | undefined> {
+    return attempt(
+      'ApiUser.getUserInfo',
+      async () => UserModel.fromJson((await Http.instance.get('/accounts/my_info')).data),
+      undefined,
+    );
   }
 
   /**
    * Signs in with user name and password; the captcha text goes along when it is not empty, the
    * captcha id whenever one is given. Answers the token, or undefined.
    */
-  async loginWithPassword(
+  loginWithPassword(
     username: string,
     password: string,
     captcha?: string,
@@ -84,28 +79,30 @@ export class ApiUser {
     return this.signIn('loginWithVerifyCode', '/accounts/sendcode', { phone, code });
   }
 
-  private async signIn(operation: string, path: string, body: Record<string, unknown>): Promise<string | undefined> {
-    try {
-      const token = tokenOf((await Http.instance.post(path, body)).data);
-      Loading.showSuccess('登录成功');
-      return token;
-    } catch (error) {
-      trace(operation, error);
-      showFailure(error, '登录失败');
-      return undefined;
-    }
+  private signIn(operation: string, path: string, body: Record<string, unknown>): Promise<string | undefined> {
+    return attempt(
+      `ApiUser.${operation}`,
+      async () => {
+        const token = tokenOf((await Http.instance.post(path, body)).data);
+        Loading.showSuccess('登录成功');
+        return token;
+      },
+      undefined,
+      toastMessageOr('登录失败'),
+    );
   }
 
   /** Confirms the web sign-in of the QR code `uuid`; a failure shows nothing. */
-  async loginWithQRCode(uuid: string): Promise<boolean> {
-    try {
-      await Http.instance.post('/accounts/code', { uuid });
-      Loading.showSuccess('扫码成功');
-      return true;
-    } catch (error) {
-      trace('loginWithQRCode', error);
-      return false;
-    }
+  loginWithQRCode(uuid: string): Promise<boolean> {
+    return attempt(
+      'ApiUser.loginWithQRCode',
+      async () => {
+        await Http.instance.post('/accounts/code', { uuid });
+        Loading.showSuccess('扫码成功');
+        return true;
+      },
+      false,
+    );
   }
 
   /**
@@ -113,101 +110,110 @@ export class ApiUser {
    * 1011), -1 when the server could not tell (no answer, another status, another code).
    */
   async needCaptcha(username: string): Promise<number> {
-    try {
-      await Http.instance.get('/accounts/login', { username });
-      return 0;
-    } catch (error) {
-      trace('needCaptcha', error);
-      if (isLoginExpired(error)) return -1;
-      const failure = error instanceof TransportError ? error : undefined;
-      showFailure(error, '网络错误');
-      const answered = failure?.answer !== undefined && failure.status === 200;
-      if (!answered) {
-        Loading.showError(`[${failure?.status ?? 'null'}]网络错误`);
-        return -1;
-      }
-      return failure.code === 1011 ? 1 : -1;
-    }
+    let asked = false;
+    const answer = await attempt(
+      'ApiUser.needCaptcha',
+      async () => {
+        await Http.instance.get('/accounts/login', { username });
+        return 0;
+      },
+      -1,
+      (error) => {
+        if (isLoginExpired(error)) return;
+        toastMessageOr('网络错误')(error);
+        const failure = error instanceof TransportError ? error : undefined;
+        if (failure?.answer === undefined || failure.status !== 200) {
+          Loading.showError(`[${failure?.status ?? 'null'}]网络错误`);
+          return;
+        }
+        asked = failure.code === 1011;
+      },
+    );
+    return asked ? 1 : answer;
   }
 
   /** Sends an SMS sign-in code to `phone`. */
-  async sendVerifyCode(phone: string): Promise<boolean> {
-    try {
-      await Http.instance.get('/accounts/sendcode', { phone });
-      Loading.showSuccess('发送成功');
-      return true;
-    } catch (error) {
-      trace('sendVerifyCode', error);
-      if (!isLoginExpired(error)) Loading.showError('发送失败');
-      return false;
-    }
+  sendVerifyCode(phone: string): Promise<boolean> {
+    return attempt(
+      'ApiUser.sendVerifyCode',
+      async () => {
+        await Http.instance.get('/accounts/sendcode', { phone });
+        Loading.showSuccess('发送成功');
+        return true;
+      },
+      false,
+      toastUnlessExpired('发送失败'),
+    );
   }
 
   /**
    * A new captcha picture of the current server and its id, fetched outside the main client.
    * Without a picture or an id it shows a toast and answers what it got.
    */
-  async getCaptcha(): Promise<{ bytes?: Uint8Array; id?: string }> {
-    try {
-      const picture = await fetchCaptcha(`${OAConfig.domain}/api/v1.0/accounts/captchacode`);
-      if (picture.id === undefined) {
-        Log.d('ApiUser.getCaptcha: the answer set no captcha id');
-        Loading.showError('图形验证码获取失败');
-      }
-      return picture;
-    } catch (error) {
-      trace('getCaptcha', error);
-      Loading.showError('图形验证码获取失败');
-      return {};
-    }
+  getCaptcha(): Promise<CaptchaPicture> {
+    return attempt(
+      'ApiUser.getCaptcha',
+      async () => {
+        const picture = await fetchCaptcha(`${OAConfig.domain}/api/v1.0/accounts/captchacode`);
+        if (picture.id === undefined) {
+          Log.d('ApiUser.getCaptcha: the answer set no captcha id');
+          Loading.showError('图形验证码获取失败');
+        }
+        return picture;
+      },
+      {},
+      () => Loading.showError('图形验证码获取失败'),
+    );
   }
 
   /** Changes the signed-in user's password. */
-  async updatePassword(newPassword: string): Promise<boolean> {
-    try {
-      await Http.instance.post('/accounts/users/change_password', {
-        new_password: newPassword,
-        new_password_again: newPassword,
-      });
-      Loading.showSuccess('修改成功');
-      return true;
-    } catch (error) {
-      trace('updatePassword', error);
-      if (!isLoginExpired(error)) Loading.showError('修改失败');
-      return false;
-    }
+  updatePassword(newPassword: string): Promise<boolean> {
+    return attempt(
+      'ApiUser.updatePassword',
+      async () => {
+        await Http.instance.post('/accounts/users/change_password', {
+          new_password: newPassword,
+          new_password_again: newPassword,
+        });
+        Loading.showSuccess('修改成功');
+        return true;
+      },
+      false,
+      toastUnlessExpired('修改失败'),
+    );
   }
 
   /** The chat partner `username` from the chat API, or an empty map. */
-  async getChatInfo(username: string): Promise<ChatInfo | Record<string, never>> {
-    try {
-      const answer = await HttpWs.instance.post('/accounts/search', { username });
-      const partner = readRecord(chatPartnerSchema, answer.data, 'ChatPartner');
-      return {
-        to: partner.user_id,
-        toUserAvatar: partner.u_avatar,
-        to_name: username,
-        group: partner.group_name,
-        group_id: partner.group_id,
-      };
-    } catch (error) {
-      trace('getChatInfo', error);
-      showFailure(error, '聊天对象获取失败');
-      return {};
-    }
+  getChatInfo(username: string): Promise<ChatInfo | Record<string, never>> {
+    return attempt<ChatInfo | Record<string, never>>(
+      'ApiUser.getChatInfo',
+      async () => {
+        const answer = await HttpWs.instance.post('/accounts/search', { username });
+        const partner = readRecord(chatPartnerSchema, answer.data, 'ChatPartner');
+        return {
+          to: partner.user_id,
+          toUserAvatar: partner.u_avatar,
+          to_name: username,
+          group: partner.group_name,
+          group_id: partner.group_id,
+        };
+      },
+      {},
+      toastMessageOr('聊天对象获取失败'),
+    );
   }
 
   /** The newest Android package as the server describes it, or undefined. */
-  async getUpdateAppInfo(): Promise<Record<string, unknown> | undefined> {
-    try {
-      const answer = await Http.instance.get('/manage/upload', { type: 'android' });
-      const body = answer.data;
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('not a map');
-      return body as Record<string, unknown>;
-    } catch (error) {
-      trace('getUpdateAppInfo', error);
-      return undefined;
-    }
+  getUpdateAppInfo(): Promise<Record<string, unknown> | undefined> {
+    return attempt(
+      'ApiUser.getUpdateAppInfo',
+      async () => {
+        const body = (await Http.instance.get('/manage/upload', { type: 'android' })).data;
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('not a map');
+        return body as Record<string, unknown>;
+      },
+      undefined,
+    );
   }
 
   /**
@@ -227,18 +233,19 @@ export class ApiUser {
       return undefined;
     }
     if (!(await files.get().externalDirectory())) return undefined;
-    try {
-      Loading.show('安装包下载中...');
-      const path = await files.get().downloadToExternal(address.href, UPDATE_PACKAGE_FILE, (received, total) => {
-        if (total > 0) Loading.show(`安装包下载中...${Math.floor((received / total) * 100)}%`);
-      });
-      Loading.dismiss();
-      Loading.showSuccess('下载成功');
-      return path;
-    } catch (error) {
-      trace('updateApp', error);
-      Loading.showError('下载失败');
-      return undefined;
-    }
+    return attempt(
+      'ApiUser.updateApp',
+      async () => {
+        Loading.show('安装包下载中...');
+        const path = await files.get().downloadToExternal(address.href, UPDATE_PACKAGE_FILE, (received, total) => {
+          if (total > 0) Loading.show(`安装包下载中...${Math.floor((received / total) * 100)}%`);
+        });
+        Loading.dismiss();
+        Loading.showSuccess('下载成功');
+        return path;
+      },
+      undefined,
+      () => Loading.showError('下载失败'),
+    );
   }
 }

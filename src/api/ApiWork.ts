@@ -11,8 +11,9 @@ import { type Body, Http, type HttpAnswer, type Query } from '../utils/Http';
 import { Log, reasonOf } from '../utils/Log';
 import { Loading } from '../utils/loading';
 import { jsonObject, readRecord, text } from '../utils/records';
-import { isLoginExpired, TransportError } from '../utils/TransportError';
+import { TransportError } from '../utils/TransportError';
 import { urlAtOrigin } from '../utils/urls';
+import { attempt, toastUnlessExpired } from './attempt';
 
 /** What a failed read of a map answers. */
 export type EmptyMap = Record<string, never>;
@@ -32,10 +33,6 @@ export interface TicketListQuery {
 
 function trace(operation: string, error: unknown): void {
   Log.d(`ApiWork.${operation} failed: ${reasonOf(error)}`);
-}
-
-function showFailure(error: unknown, toast: string | undefined): void {
-  if (toast !== undefined && !isLoginExpired(error)) Loading.showError(toast);
 }
 
 /** A ticket or workflow id as a path segment: decimal digits of a safe integer, or a failure. */
@@ -62,14 +59,9 @@ export class ApiWork {
   private constructor() {}
 
   /** Runs a request and reads its answer; a failure is traced, toasted when a text is given, and answered with `fallback`. */
-  private async attempt<T>(operation: string, run: () => Promise<T>, fallback: T, failureToast?: string): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      trace(operation, error);
-      showFailure(error, failureToast);
-      return fallback;
-    }
+  private attempt<T>(operation: string, run: () => Promise<T>, fallback: T, failureToast?: string): Promise<T> {
+    const report = failureToast === undefined ? undefined : toastUnlessExpired(failureToast);
+    return attempt(`ApiWork.${operation}`, run, fallback, report);
   }
 
   /** A ticket action: sends its JSON body, reads nothing, and toasts its outcome. */
@@ -334,25 +326,25 @@ export class ApiWork {
   async uploadFile(file: NXFileModel, options: { path?: string } = {}): Promise<string | undefined> {
     const localPath = file.path;
     if (!localPath) return undefined;
-    try {
-      const form = new FormData();
-      await appendFile(form, 'file', localPath);
-      Loading.show('文件上传中...');
-      const answer = await Http.instance.post(options.path ?? '/tickets/upload_file', form);
-      Loading.dismiss();
-      const stored = readRecord(uploadAnswer, answer.data, 'upload_file');
-      Loading.showSuccess('文件上传成功');
-      return `{"file_path": ${JSON.stringify(stored.file_path)}, "source_file_name": ${JSON.stringify(stored.source_file_name)}}`;
-    } catch (error) {
-      Loading.dismiss();
-      if (error instanceof TransportError && error.status === 413) {
-        Loading.showError('文件过大，上传失败');
-      } else {
-        trace('uploadFile', error);
-        showFailure(error, '上传失败');
-      }
-      return undefined;
-    }
+    return attempt(
+      'ApiWork.uploadFile',
+      async () => {
+        const form = new FormData();
+        await appendFile(form, 'file', localPath);
+        Loading.show('文件上传中...');
+        const answer = await Http.instance.post(options.path ?? '/tickets/upload_file', form);
+        Loading.dismiss();
+        const stored = readRecord(uploadAnswer, answer.data, 'upload_file');
+        Loading.showSuccess('文件上传成功');
+        return `{"file_path": ${JSON.stringify(stored.file_path)}, "source_file_name": ${JSON.stringify(stored.source_file_name)}}`;
+      },
+      undefined,
+      (error) => {
+        Loading.dismiss();
+        if (error instanceof TransportError && error.status === 413) Loading.showError('文件过大，上传失败');
+        else toastUnlessExpired('上传失败')(error);
+      },
+    );
   }
 
   /**

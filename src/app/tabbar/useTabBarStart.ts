@@ -18,15 +18,15 @@ export function useTabBarStart(): void {
 
   useEffect(() => {
     const downloadApk = async (url: string, packageName: string) => {
-      const { ApiUser } = await import('../../api/ApiUser');
-      const file = await ApiUser._instance.updateApp(url);
+      const { Api } = await import('../../api/Api');
+      const file = await Api.user.updateApp(url);
       if (file) Log.d(`installer: ${await installer.get().install(file, packageName)}`);
     };
 
     const checkAppUpdate = async () => {
-      const { ApiUser } = await import('../../api/ApiUser');
+      const { Api } = await import('../../api/Api');
       const details = await packageInfo.get().get();
-      const info = await ApiUser._instance.getUpdateAppInfo();
+      const info = await Api.user.getUpdateAppInfo();
       const offer = updateOffer(platformName(), details.buildNumber, info);
       if (!offer) return;
       const { showUpdateDialog } = await import('./updateDialog');
@@ -34,9 +34,9 @@ export function useTabBarStart(): void {
     };
 
     const ensureUserModel = async () => {
-      // The account API loads beside the first frame, not before it (the approvals API stays out).
-      const { ApiUser } = await import('../../api/ApiUser');
-      const user = await ApiUser._instance.getUserInfo();
+      // The API operations load beside the first frame, not before it.
+      const { Api } = await import('../../api/Api');
+      const user = await Api.user.getUserInfo();
       if (!user) return;
       accountProvider.setAccount(user);
       if (platformName() === 'android') await checkAppUpdate();
