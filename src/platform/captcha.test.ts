@@ -52,10 +52,10 @@ describe('in the browser', () => {
     });
   });
 
-  function answer(status: number, setCookie?: string) {
+  function answer(status: number, setCookie?: string, headers?: Record<string, string>) {
     const fetch = vi.fn(async () => {
       if (setCookie) cookies = `${cookies}; ${setCookie}`;
-      return new Response(PICTURE, { status });
+      return new Response(PICTURE, { status, headers });
     });
     vi.stubGlobal('fetch', fetch);
     return fetch;
@@ -65,6 +65,15 @@ describe('in the browser', () => {
     const fetch = answer(200, 'captcha_id=c-81');
     expect(await browserCaptcha().fetchCaptcha(URL)).toEqual({ bytes: PICTURE, id: 'c-81' });
     expect(fetch).toHaveBeenCalledWith(URL, expect.objectContaining({ credentials: 'include' }));
+  });
+
+  it('hands on the content type the answer named', async () => {
+    answer(200, 'captcha_id=c-81', { 'Content-Type': 'image/svg+xml; charset=utf-8' });
+    expect(await browserCaptcha().fetchCaptcha(URL)).toEqual({
+      bytes: PICTURE,
+      id: 'c-81',
+      contentType: 'image/svg+xml; charset=utf-8',
+    });
   });
 
   it('does not take an id left from an earlier picture', async () => {
@@ -85,6 +94,12 @@ describe('on a device', () => {
     native.getCookies.mockResolvedValue({});
     expect(await deviceCaptcha().fetchCaptcha(URL)).toEqual({ bytes: PICTURE, id: 'c-81' });
     expect(native.get).toHaveBeenCalledWith(expect.objectContaining({ url: URL, responseType: 'arraybuffer' }));
+  });
+
+  it('hands on the content type the answer named', async () => {
+    native.get.mockResolvedValue({ status: 200, data: BASE64, headers: { 'content-type': 'image/png' } });
+    native.getCookies.mockResolvedValue({});
+    expect(await deviceCaptcha().fetchCaptcha(URL)).toMatchObject({ bytes: PICTURE, contentType: 'image/png' });
   });
 
   it.each([

@@ -9,6 +9,8 @@ export const CAPTCHA_TIMEOUT_MS = 30_000;
 export interface CaptchaPicture {
   bytes?: Uint8Array;
   id?: string;
+  /** The answer's "Content-Type", where it named one. */
+  contentType?: string;
 }
 
 /**
@@ -106,7 +108,7 @@ export function deviceCaptcha(): CaptchaClient {
         const after = await storedId();
         if (after !== before) id = after;
       }
-      return { bytes, id };
+      return { bytes, id, contentType: headerValue(response.headers, 'content-type') };
     },
   };
 }
@@ -127,7 +129,11 @@ export function browserCaptcha(): CaptchaClient {
         checkStatus(response.status);
         const bytes = new Uint8Array(await response.arrayBuffer());
         const after = cookieValue(documentCookies(), CAPTCHA_COOKIE);
-        return { bytes, id: after !== before ? after : undefined };
+        return {
+          bytes,
+          id: after !== before ? after : undefined,
+          contentType: response.headers.get('content-type') ?? undefined,
+        };
       } finally {
         clearTimeout(timer);
       }

@@ -77,7 +77,7 @@ export default function LoginPage() {
     const picture = await Api.user.getCaptcha();
     if (!mounted.current) return;
     captchaId.current = picture.id;
-    setCaptchaPicture(picture.bytes ? pictureAddress(picture.bytes) : undefined);
+    setCaptchaPicture(picture.bytes ? pictureAddress(picture.bytes, picture.contentType) : undefined);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start loads run once per page

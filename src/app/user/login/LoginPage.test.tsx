@@ -28,6 +28,9 @@ function deferred<T>() {
 
 const flush = () => act(async () => {});
 
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40"/>');
+
 let prefs: MemoryPreferenceStore;
 let secrets: MemorySecureStore;
 let pushClient: RecordingPushClient;
@@ -60,7 +63,7 @@ beforeEach(async () => {
   OAConfig.changeByFlag(2);
   Http.loginExpiredHandled = true;
   api = {
-    getCaptcha: user.getCaptcha().mockResolvedValue({ bytes: new Uint8Array([1, 2, 3]), id: 'cid-1' }),
+    getCaptcha: user.getCaptcha().mockResolvedValue({ bytes: PNG, id: 'cid-1' }),
     needCaptcha: user.needCaptcha().mockResolvedValue(0),
     loginWithPassword: user.loginWithPassword().mockResolvedValue('tok-1'),
     loginWithVerifyCode: user.loginWithVerifyCode().mockResolvedValue('tok-2'),
@@ -212,7 +215,7 @@ describe('password sign-in', () => {
     await fillPasswordForm();
     tapLogin();
     await flush();
-    api.getCaptcha.mockResolvedValue({ bytes: new Uint8Array([9]), id: 'cid-2' });
+    api.getCaptcha.mockResolvedValue({ bytes: SVG, id: 'cid-2', contentType: 'image/svg+xml' });
     fireEvent.click(screen.getByRole('button', { name: '刷新验证码' }));
     await flush();
     type('验证码', 'zz');
@@ -220,8 +223,31 @@ describe('password sign-in', () => {
     await waitFor(() => expect(api.loginWithPassword).toHaveBeenCalledWith('13812345678', 'secret1', 'zz', 'cid-2'));
   });
 
-  it('without a captcha picture the row stays hidden and sign-ins go out without a captcha', async () => {
-    api.getCaptcha.mockResolvedValue({});
+  it.each([
+    ['PNG', { bytes: PNG, id: 'cid-1' }, 'data:image/png;base64,'],
+    [
+      'SVG, as the stand-in draws it',
+      { bytes: SVG, id: 'cid-1', contentType: 'image/svg+xml' },
+      'data:image/svg+xml;base64,',
+    ],
+  ])('the captcha picture is labelled with its own type: %s', async (_name, picture, prefix) => {
+    api.getCaptcha.mockResolvedValue(picture);
+    api.needCaptcha.mockResolvedValue(1);
+    await openLoginPage();
+    await fillPasswordForm();
+    tapLogin();
+    await flush();
+    expect(screen.getByRole('img', { name: '图形验证码' }).getAttribute('src')?.startsWith(prefix)).toBe(true);
+  });
+
+  it.each([
+    ['no picture could be had', {}],
+    [
+      'the answer is no picture',
+      { bytes: new TextEncoder().encode('{"code":1}'), id: 'cid-1', contentType: 'image/png' },
+    ],
+  ])('when %s the row stays hidden and sign-ins go out without a captcha text', async (_name, picture) => {
+    api.getCaptcha.mockResolvedValue(picture);
     api.needCaptcha.mockResolvedValue(1);
     await openLoginPage();
     await fillPasswordForm();
@@ -229,7 +255,14 @@ describe('password sign-in', () => {
     await flush();
     expect(screen.queryByLabelText('验证码')).toBeNull();
     tapLogin();
-    await waitFor(() => expect(api.loginWithPassword).toHaveBeenCalledWith('13812345678', 'secret1', '', undefined));
+    await waitFor(() =>
+      expect(api.loginWithPassword).toHaveBeenCalledWith(
+        '13812345678',
+        'secret1',
+        '',
+        'id' in picture ? 'cid-1' : undefined,
+      ),
+    );
   });
 
   it.each([-1, 7])('needCaptcha answering %s sends nothing more and keeps the page', async (answer) => {
