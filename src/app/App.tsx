@@ -15,7 +15,7 @@ import { SheetLayer } from '../widgets/mixin/SheetLayer';
 import { registerNotificationPages } from './notificationPages';
 import { NXTabBar } from './tabbar/NXTabBar';
 
-const loginPage = lazyPage(() => import('./user/LoginPage').then((m) => m.default));
+const loginPage = lazyPage(() => import('./user/login/LoginPage').then((m) => m.default));
 // The kit page exists only in the build for the browser tests.
 const kitPage =
   import.meta.env.MODE === 'e2e' ? lazyPage(() => import('./kit/KitPage').then((m) => m.default)) : undefined;

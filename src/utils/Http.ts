@@ -130,6 +130,11 @@ export class Http {
   /** Set by the first login-expired answer; cleared by the next code 0 or by the sign-in page. */
   static loginExpiredHandled = false;
 
+  /** Lets the next login-expired answer open the sign-in page again (the sign-in page tapped or left). */
+  static clearLoginExpired(): void {
+    Http.loginExpiredHandled = false;
+  }
+
   /** Where requests go now. */
   baseURL: string;
   timeoutMs = TIMEOUT_MS;

@@ -15,8 +15,8 @@ import { OAConfig } from '../../../utils/OAConfig';
 import { AccountProvider } from '../../../utils/providers/AccountProvider';
 import { ProviderContainer, ProviderScope } from '../../../utils/providers/ProviderScope';
 import { Storage } from '../../../utils/Storage';
-import LoginPage from '../LoginPage';
 import { UserModel } from '../models/UserModel';
+import LoginPage from './LoginPage';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

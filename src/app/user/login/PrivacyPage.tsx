@@ -1,6 +1,6 @@
-import { OAConfig } from '../../utils/OAConfig';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
-import styles from './login/PrivacyPage.module.css';
+import { OAConfig } from '../../../utils/OAConfig';
+import { PlaceholderPage } from '../../../widgets/PlaceholderPage';
+import styles from './PrivacyPage.module.css';
 
 /** The privacy policy always comes from the production static-file origin, whatever server is in use. */
 export function privacyPolicyAddress(): string {
