@@ -8,7 +8,7 @@ import { HttpWs } from '../utils/HttpWs';
 import { Log } from '../utils/Log';
 import { Loading } from '../utils/loading';
 import { OAConfig } from '../utils/OAConfig';
-import { integer, readRecord, text, textWithDefault } from '../utils/records';
+import { integer, RecordError, readRecord, text, textWithDefault } from '../utils/records';
 import { isLoginExpired, TransportError } from '../utils/TransportError';
 import { attempt, toastMessageOr, toastUnlessExpired } from './attempt';
 
@@ -36,6 +36,14 @@ const chatPartnerSchema = z.object({
   group_name: text,
   group_id: integer,
 });
+
+/** A chat file as the chat service stored it. */
+export interface StoredChatFile {
+  savePath: string;
+  fileSize: string;
+}
+
+const storedChatFileSchema = z.object({ save_path: text, file_size: text });
 
 /** The account operations of the main API: every one answers its failure value instead of throwing. */
 export class ApiUser {
@@ -200,6 +208,28 @@ export class ApiUser {
       },
       {},
       toastMessageOr('聊天对象获取失败'),
+    );
+  }
+
+  /**
+   * Uploads a chat picture or file to the chat service; answers where it is stored and its size
+   * text, or undefined. A failed request shows its message; an answer without them only a trace.
+   */
+  uploadChatFile(form: FormData): Promise<StoredChatFile | undefined> {
+    return attempt(
+      'ApiUser.uploadChatFile',
+      async () => {
+        const stored = readRecord(
+          storedChatFileSchema,
+          (await HttpWs.instance.post('/chat/upload', form)).data,
+          'upload',
+        );
+        return { savePath: stored.save_path, fileSize: stored.file_size };
+      },
+      undefined,
+      (error) => {
+        if (!(error instanceof RecordError)) toastMessageOr('上传失败')(error);
+      },
     );
   }
 

@@ -1,11 +1,10 @@
 import { type JSX, type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
+import { Api } from '../../../api/Api';
 import { appendFile } from '../../../platform/files';
 import { picker, UnsupportedFileType } from '../../../platform/picker';
 import { Emoji } from '../../../utils/emoji';
-import { HttpWs } from '../../../utils/HttpWs';
 import { Log, reasonOf } from '../../../utils/Log';
 import { Loading } from '../../../utils/loading';
-import { TransportError } from '../../../utils/TransportError';
 import { NXSize } from '../../../utils/ui/NXSize';
 import { IconFont } from '../../../widgets/IconFont';
 import styles from './ChatInputBar.module.css';
@@ -59,13 +58,6 @@ const MAX_FIELD_HEIGHT = 60;
 
 function trace(operation: string, error: unknown): void {
   Log.d(`ChatInputBar.${operation} failed: ${reasonOf(error)}`);
-}
-
-/** The upload answer's stored path and size text, or undefined when it lacks either as a text. */
-function storedFile(data: unknown): { savePath: string; fileSize: string } | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { save_path: savePath, file_size: fileSize } = data as { save_path?: unknown; file_size?: unknown };
-  return typeof savePath === 'string' && typeof fileSize === 'string' ? { savePath, fileSize } : undefined;
 }
 
 // The bar's buttons keep the keyboard focus where it is: only done and the emoji button take it away.
@@ -146,22 +138,8 @@ export function ChatInputBar({ inputType, onInputTypeChange, sendMsg, username }
   };
 
   const uploadFile = async (form: FormData, type: 1 | 2, fileName: string) => {
-    let data: unknown;
-    try {
-      data = (await HttpWs.instance.post('/chat/upload', form)).data;
-    } catch (error) {
-      trace('uploadFile', error);
-      if (error instanceof TransportError) {
-        // An expired login has already opened the sign-in page.
-        if (error.kind !== 'loginExpired') Loading.showError(error.message);
-      } else {
-        Loading.showError('上传失败');
-      }
-      return;
-    }
-    const stored = storedFile(data);
+    const stored = await Api.user.uploadChatFile(form);
     if (stored) sendMsg(stored.savePath, type, fileName, stored.fileSize);
-    else trace('uploadFile', new Error('the answer has no save_path or file_size text'));
   };
 
   const sendPicked = async (type: 1 | 2) => {
