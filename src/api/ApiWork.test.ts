@@ -401,4 +401,15 @@ describe('attachments', () => {
     expect(downloads()).toHaveLength(2);
     expect(h.files.opened).toEqual(onServer ? [local] : []);
   });
+
+  it('takes an answer of status 200 that carries the failure envelope for a failed download', async () => {
+    const file = stored('/media/t/1/a.txt', 'the file');
+    h.standIn.control.rules.push({ path: '/media/t/1/a.txt', code: 500, msg: '文件不存在' });
+    await work().openFile(3001, file);
+    expect([...h.files.stored.keys()]).toEqual([]);
+    expect(h.files.opened).toEqual([]);
+    expect(h.toasts()).toEqual(['error:文件下载失败']);
+    await work().openFile(3001, file);
+    expect(await h.files.stored.get(await attachmentPath(3001, file))?.text()).toBe('the file');
+  });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handAsDownload, MemoryFiles } from './files';
+import { downloadFile, files, handAsDownload, MemoryFiles } from './files';
 
 describe('opening a file in the browser', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -32,5 +32,48 @@ describe('opening a file in the browser', () => {
     const store = new MemoryFiles('/tmp', handAsDownload);
     await expect(store.open('/tmp/none')).rejects.toThrow();
     expect(store.opened).toEqual([]);
+  });
+});
+
+describe('downloading a file', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const json = (value: unknown) =>
+    new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } });
+
+  it.each([
+    ['the file', () => new Response('%PDF-1.4 纪要'), '%PDF-1.4 纪要'],
+    ['a JSON file', () => json({ name: '周报', items: [1, 2] }), '{"name":"周报","items":[1,2]}'],
+    [
+      'a JSON file that reads like a success',
+      () => json({ code: 0, msg: '', data: {} }),
+      '{"code":0,"msg":"","data":{}}',
+    ],
+  ])('keeps %s under its path', async (_name, answer, text) => {
+    const store = new MemoryFiles();
+    files.install(store);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
+    await downloadFile('http://files.test/a', '/tmp/a');
+    expect([...store.stored.keys()]).toEqual(['/tmp/a']);
+    expect(await store.stored.get('/tmp/a')?.text()).toBe(text);
+  });
+
+  it.each([
+    ['the failure envelope of status 200', () => json({ code: 500, msg: '文件不存在', data: null }), '文件不存在'],
+    ['a failure envelope without a message', () => json({ code: 1, data: null }), '服务器返回的数据无法识别'],
+    ['a status other than 2xx', () => new Response('404 Not Found', { status: 404 }), '服务器错误（404）'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), '网络连接失败'],
+  ])('fails on %s and keeps nothing, not even a part', async (_name, answer, message) => {
+    const store = new MemoryFiles();
+    files.install(store);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
+    await expect(downloadFile('http://files.test/a', '/tmp/a')).rejects.toThrow(message);
+    expect([...store.stored.keys()]).toEqual([]);
   });
 });

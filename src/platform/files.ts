@@ -1,3 +1,4 @@
+import { TransportError } from '../utils/TransportError';
 import { platformSlot } from './slot';
 
 export type Progress = (received: number, total: number) => void;
@@ -43,10 +44,11 @@ const downloading = new Map<string, Promise<void>>();
 let partials = 0;
 
 /**
- * Downloads the raw bytes at `url` into `path`: no token, no redirects followed, a status other
- * than 2xx is a failure. The bytes go to a temporary name of their own first and are renamed when
- * complete, so an interrupted download never leaves a file at `path`, and a failure leaves nothing
- * behind. Two downloads to one path at once share one request.
+ * Downloads the raw bytes at `url` into `path`: no token, no redirects followed. A status other
+ * than 2xx is a failure, and so is an answer that carries the service's failure envelope instead
+ * of the file. The bytes go to a temporary name of their own first and are renamed when complete,
+ * so an interrupted download never leaves a file at `path`, and a failure leaves nothing behind.
+ * Two downloads to one path at once share one request. Failures are `TransportError`s.
  */
 export function downloadFile(url: string, path: string): Promise<void> {
   const running = downloading.get(path);
@@ -61,14 +63,40 @@ async function fetchInto(url: string, path: string): Promise<void> {
   partials += 1;
   const partial = `${path}.${partials}.part`;
   try {
-    const response = await fetch(url, { redirect: 'error', credentials: 'omit' });
-    if (!response.ok) throw new Error(`download answered ${response.status}`);
-    await store.write(partial, await response.blob());
+    const response = await fetch(url, { redirect: 'error', credentials: 'omit' }).catch(() => {
+      throw new TransportError('network');
+    });
+    if (!response.ok) throw new TransportError('status', { status: response.status });
+    const body = await response.blob();
+    const failure = await envelopeFailure(body, response.status);
+    if (failure) throw failure;
+    await store.write(partial, body);
     await store.rename(partial, path);
   } catch (error) {
     await store.remove(partial).catch(() => undefined);
     throw error;
   }
+}
+
+/** Bodies up to this size are looked at for the service's failure envelope; a larger one is a file. */
+const ENVELOPE_MAX_BYTES = 64 * 1024;
+
+/**
+ * The failure that a body of the service's envelope with a code other than 0 ({code, msg, data})
+ * stands for, with the service's "msg"; undefined for anything else, which is the file itself.
+ */
+async function envelopeFailure(body: Blob, status: number): Promise<TransportError | undefined> {
+  if (body.size > ENVELOPE_MAX_BYTES) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(await body.text());
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { code, msg } = value as { code?: unknown; msg?: unknown };
+  if (typeof code !== 'number' || code === 0 || !('msg' in value || 'data' in value)) return undefined;
+  return new TransportError('envelope', { status, msg: typeof msg === 'string' && msg !== '' ? msg : undefined });
 }
 
 function blobToBase64(blob: Blob): Promise<string> {
