@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { urlAtOrigin } from './urls';
+import { pathSegment, urlAtOrigin } from './urls';
 
 describe('urlAtOrigin', () => {
   const ORIGIN = 'http://127.0.0.1:8080';
@@ -22,5 +22,22 @@ describe('urlAtOrigin', () => {
     { path: '/x.png', origin: 'file:///etc', want: undefined },
   ])('$path against $origin → $want', ({ path, origin, want }) => {
     expect(urlAtOrigin(path, origin)).toBe(want);
+  });
+});
+
+describe('pathSegment', () => {
+  it.each([
+    { text: '王芳', want: '%E7%8E%8B%E8%8A%B3' },
+    { text: 'a/b?c#d', want: 'a%2Fb%3Fc%23d' },
+    { text: '工作 👍', want: '%E5%B7%A5%E4%BD%9C%20%F0%9F%91%8D' },
+    { text: '', want: '' },
+    // A lone surrogate half is no character: it becomes U+FFFD, its neighbours stay.
+    { text: '王\uD800芳', want: '%E7%8E%8B%EF%BF%BD%E8%8A%B3' },
+    { text: '\uDC00', want: '%EF%BF%BD' },
+    { text: '\uD83D', want: '%EF%BF%BD' },
+    { text: '\uDC4D\uD83D', want: '%EF%BF%BD%EF%BF%BD' },
+    { text: '\uD83D\uD83D\uDC4D', want: '%EF%BF%BD%F0%9F%91%8D' },
+  ])('$text → $want', ({ text, want }) => {
+    expect(pathSegment(text)).toBe(want);
   });
 });

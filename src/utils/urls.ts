@@ -15,3 +15,15 @@ export function urlAtOrigin(path: string, origin: string): string | undefined {
     return undefined;
   }
 }
+
+/** A surrogate pair, or a surrogate half standing alone. */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * `text` as one percent-encoded path segment ("/", "?" and "#" included). A surrogate half that
+ * stands alone is no character and cannot be encoded: it becomes U+FFFD, so that a name with one
+ * still makes a request instead of throwing.
+ */
+export function pathSegment(text: string): string {
+  return encodeURIComponent(text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD')));
+}

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/Api';
 import { MemoryPreferenceStore, preferences } from '../../platform/preferences';
 import { MemorySecureStore, secureStore } from '../../platform/secureStore';
+import { bus, WsConnectedEvent } from '../../utils/bus';
 import { Loading, type OverlayState } from '../../utils/loading';
 import { NotificationController } from '../../utils/NotificationController';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
@@ -12,8 +13,12 @@ import { DataProvider } from '../../utils/providers/DataProvider';
 import { FetchState } from '../../utils/providers/FetchState';
 import { ProviderContainer, ProviderScope } from '../../utils/providers/ProviderScope';
 import { UserModel } from '../user/models/UserModel';
+import { formatTime19 } from './chat/chatMessage';
 import { HomeListWidget } from './HomeListWidget';
 import { UserMessageModel } from './models/UserMessageModel';
+
+/** What the list does when the user scrolls to its top: set by the stand-in list below. */
+let reachTop: (() => void) | undefined;
 
 // The list draws every row here: jsdom has no layout for a virtualised list to measure.
 vi.mock('react-virtuoso', () => ({
@@ -22,20 +27,25 @@ vi.mock('react-virtuoso', () => ({
     itemContent,
     components,
     context,
+    startReached,
   }: {
     data: unknown[];
     itemContent: (index: number, item: unknown) => ReactNode;
     components?: { Header?: (props: { context: unknown }) => ReactNode };
     context?: unknown;
-  }) => (
-    <div data-list>
-      {components?.Header?.({ context })}
-      {data.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a stand-in list
-        <div key={index}>{itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
+    startReached?: () => void;
+  }) => {
+    reachTop = startReached;
+    return (
+      <div data-list>
+        {components?.Header?.({ context })}
+        {data.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a stand-in list
+          <div key={index}>{itemContent(index, item)}</div>
+        ))}
+      </div>
+    );
+  },
 }));
 
 const ME = new UserModel({ id: 1001, username: '张伟' });
@@ -212,5 +222,157 @@ describe('the conversation screen', () => {
     expect(data.operatorDelete).toHaveBeenCalledWith(1);
     expect(data.fetchUserMessages).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+/** Seconds of the first message of a history; each next one a minute later. */
+const HISTORY_START = 1_797_840_000;
+
+/** Message `n` of a history as the server answers it: the partner's odd ones, the user's even ones. */
+const stored = (n: number, options: { from?: string; content?: string; at?: number; time?: string } = {}) =>
+  new UserMessageModel({
+    id: 500 + n,
+    gmtCreated: options.time ?? formatTime19(new Date((options.at ?? HISTORY_START + n * 60) * 1000)),
+    content: options.content ?? `第${n}条`,
+    hasRead: true,
+    name: '王芳',
+    logo: '',
+    typeValue: 100,
+    optionType: -1,
+    serveType: '聊天',
+    note: '',
+    fromUser: new UserModel({ username: options.from ?? (n % 2 ? '王芳' : '张伟') }),
+  });
+
+/**
+ * The conversation's history on the server (oldest first), paged as the server pages it: page 1
+ * holds the newest 15, and every page is counted from the newest message at the time it is asked
+ * for. The store's loads answer from it as the store does.
+ */
+function serverHistory(count: number) {
+  const history = Array.from({ length: count }, (_, i) => stored(i + 1));
+  const load = (pageNum: number | undefined) => {
+    const paging = data.userMessagesController;
+    if (pageNum !== undefined && paging.totalPage < paging.nextPage) return FetchState.noData;
+    const asked = pageNum ?? 1;
+    const end = history.length - (asked - 1) * 15;
+    const rows = end <= 0 ? [] : history.slice(Math.max(0, end - 15), end).reverse();
+    data.userMessages = pageNum === undefined ? rows : [...data.userMessages, ...rows];
+    paging.totalCount = history.length;
+    paging.totalPage = Math.ceil(history.length / 15);
+    paging.nextPage = asked + 1;
+    return FetchState.success;
+  };
+  vi.mocked(data.fetchUserMessages).mockImplementation(async (_name, options) => load(options?.morePageNum));
+  vi.spyOn(data, 'fetchMoreUserMessages').mockImplementation(async () => load(data.userMessagesController.nextPage));
+  return history;
+}
+
+/** The partner's frame of a chat message, and the row the server keeps of it (its time as the sender's phone wrote it). */
+function partnerSays(history: UserMessageModel[], content: string, onSocket = true) {
+  const seconds = HISTORY_START + (history.length + 1) * 60;
+  history.push(stored(history.length + 1, { from: '王芳', content, at: seconds - 1 }));
+  if (onSocket) NotificationController.instance.onRecvMsg(frame({ content, gmt_created: seconds }));
+}
+
+async function scrollToTop() {
+  await act(async () => {
+    reachTop?.();
+    await vi.advanceTimersByTimeAsync(20);
+  });
+}
+
+const shownIds = () => screen.queryAllByRole('article').map((a) => a.getAttribute('data-message'));
+const numbered = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}条`);
+
+describe('the conversation screen while its history grows', () => {
+  it.each([
+    { name: 'three messages on the socket', arrived: 3, onSocket: true, shown: numbered(1, 23) },
+    { name: 'more than a page on the socket', arrived: 16, onSocket: true, shown: numbered(1, 36) },
+    { name: 'three messages the socket did not bring', arrived: 3, onSocket: false, shown: numbered(1, 20) },
+  ])('paging up after $name shows every message once, oldest at the top', async ({ arrived, onSocket, shown }) => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    const history = serverHistory(20);
+    await open('王芳');
+    expect(rowTexts()).toEqual(numbered(6, 20));
+    act(() => {
+      for (let n = 21; n < 21 + arrived; n++) partnerSays(history, `第${n}条`, onSocket);
+    });
+    await scrollToTop();
+    expect(rowTexts()).toEqual(shown);
+    expect(document.querySelector('[data-loading="older"]')).toBeNull();
+  });
+
+  it('after a reconnect shows what came in the gap, and what was shown as it went shows once, under its server id', async () => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    vi.spyOn(NotificationController.instance, 'sendMsg').mockReturnValue(true);
+    const history = serverHistory(20);
+    await open('王芳');
+    await scrollToTop();
+    // The user's own message and the partner's answer, shown as they went; the server keeps both.
+    fireEvent.change(screen.getByPlaceholderText('最多1000字'), { target: { value: '我发的' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    const sent = (NotificationController.instance.sendMsg as unknown as ReturnType<typeof vi.fn>).mock.calls[0]?.[0]
+      .message as { format_time: string };
+    history.push(stored(21, { from: '张伟', content: '我发的', time: sent.format_time }));
+    act(() => partnerSays(history, '她发的'));
+    expect(shownIds().slice(-2)).toEqual(['-1', '-1']);
+    // The socket drops; what the partner sends meanwhile reaches the server only.
+    partnerSays(history, '断线时发的', false);
+    vi.mocked(data.updateCountRead).mockClear();
+
+    await act(async () => {
+      bus.fire(new WsConnectedEvent());
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(data.updateCountRead).toHaveBeenCalledWith('王芳', 1);
+    expect(rowTexts()).toEqual([...numbered(1, 20), '我发的', '她发的', '断线时发的']);
+    expect(shownIds().slice(-3)).toEqual(['521', '522', '523']);
+    expect(screen.getAllByRole('article').at(-3)?.getAttribute('data-mine')).toBe('true');
+    // The older pages stay, and there is nothing above them.
+    await scrollToTop();
+    expect(rowTexts()).toHaveLength(23);
+  });
+
+  it('after a gap longer than a page shows the newest page and pages up from there', async () => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    const history = serverHistory(20);
+    await open('王芳');
+    for (let n = 21; n <= 40; n++) partnerSays(history, `第${n}条`, false);
+    await act(async () => {
+      bus.fire(new WsConnectedEvent());
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(rowTexts()).toEqual(numbered(26, 40));
+    await scrollToTop();
+    await scrollToTop();
+    expect(rowTexts()).toEqual(numbered(1, 40));
+  });
+});
+
+describe('the conversation screen when its first load throws', () => {
+  it.each([
+    {
+      name: 'at once',
+      fail: () => {
+        throw new URIError('URI malformed');
+      },
+    },
+    {
+      name: 'later',
+      fail: async () => {
+        throw new Error('the answer could not be read');
+      },
+    },
+  ])('shows the failure toast and the list it has, not a spinner ($name)', async ({ fail }) => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    vi.mocked(data.fetchUserMessages).mockImplementation(fail as () => Promise<FetchState>);
+    await open('王\uD800芳');
+    expect(toasts()).toContain('error:数据获取失败');
+    expect(document.querySelector('[data-loading="older"]')).toBeNull();
+    expect(rowTexts()).toEqual([]);
   });
 });

@@ -5,14 +5,16 @@ import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useMemo
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { Api } from '../../api/Api';
 import { downloadFile, files } from '../../platform/files';
+import { bus, WsConnectedEvent } from '../../utils/bus';
 import { safeFileName } from '../../utils/fileNames';
-import { Log } from '../../utils/Log';
+import { Log, reasonOf } from '../../utils/Log';
 import { Loading } from '../../utils/loading';
 import { NotificationController } from '../../utils/NotificationController';
 import { OAGlobalKey } from '../../utils/OAGlobalKey';
 import { isIOSMode } from '../../utils/platformMode';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
 import { DataProvider } from '../../utils/providers/DataProvider';
+import { toastLoadFailure } from '../../utils/providers/FetchBase';
 import { FetchState } from '../../utils/providers/FetchState';
 import { useRead, useSelect } from '../../utils/providers/ProviderScope';
 import { formatTime } from '../../utils/time';
@@ -38,6 +40,7 @@ import {
   tileNameOf,
 } from './chat/chatMessage';
 import { MessageBubble } from './chat/MessageBubble';
+import { mergeMessages } from './chat/mergeMessages';
 import styles from './HomeListWidget.module.css';
 import { ImagePreview } from './ImagePreview';
 import type { UserMessageModel } from './models/UserMessageModel';
@@ -45,8 +48,6 @@ import type { UserMessageModel } from './models/UserMessageModel';
 /** Where the list's item indices start, so that older pages can be put in front of them. */
 const FIRST_INDEX = 1_000_000;
 const LONG_PRESS_MS = 500;
-/** Clicks this soon after the menu opened belong to the press that opened it. */
-const MENU_SETTLE_MS = 400;
 
 const push = (page: React.ReactNode) => OAGlobalKey.navigatorKey.currentState?.push(page);
 const openReport = () => push(<PlaceholderPage title="投诉举报" back />);
@@ -185,58 +186,148 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
   listRef.current = messageList;
   const page = useRef(1);
   const olderLoading = useRef(false);
-  const allLoadedRef = useRef(false);
-  allLoadedRef.current = allLoaded;
+  /** The first page has been shown: from then on the list stands for the conversation. */
+  const firstShown = useRef(false);
+  /** The screen's loads run one after another, so that the store refuses none for another one running. */
+  const loads = useRef<Promise<unknown>>(Promise.resolve());
   const partner = useRef<Partner>({});
   const mounted = useRef(true);
   const virtuoso = useRef<VirtuosoHandle>(null);
 
-  /** Marks page `pageNum` read and loads it (1: the newest), then copies the store's list. */
-  const getTicketList = useCallback(
-    async (pageNum: number) => {
-      await dataProvider.updateCountRead(serveName, pageNum);
-      if (pageNum === 1) {
+  const inTurn = useCallback(<T,>(job: () => Promise<T>): Promise<T> => {
+    const run = loads.current.then(job);
+    loads.current = run.catch(() => undefined);
+    return run;
+  }, []);
+
+  /** Marks page `pageNum` read and has the store load it; a load that throws ends as a failed one. */
+  const fetchPage = useCallback(
+    async (pageNum: number): Promise<FetchState> => {
+      try {
+        await dataProvider.updateCountRead(serveName, pageNum);
+        if (pageNum > 1) return await dataProvider.fetchUserMessages(serveName, { morePageNum: pageNum });
         // A load of this conversation that is still running (the screen was closed and opened
         // again) refuses this one: wait for it and ask again, so the screen gets its answer.
-        while ((await dataProvider.fetchUserMessages(serveName)) === FetchState.working && mounted.current) {
+        for (;;) {
+          const state = await dataProvider.fetchUserMessages(serveName);
+          if (state !== FetchState.working || !mounted.current) return state;
           await new Promise((resolve) => setTimeout(resolve, 200));
         }
-      } else {
-        await dataProvider.fetchMoreUserMessages(serveName);
-      }
-      if (!mounted.current) return;
-      const list = [...dataProvider.userMessages];
-      const before = listRef.current.length;
-      if (list.length > 0) page.current = pageNum;
-      listRef.current = list;
-      setMessageList(list);
-      setAllLoaded(list.length >= dataProvider.userMessagesController.totalCount);
-      if (pageNum === 1) {
-        setPrepended(0);
-        setGeneration((g) => g + 1);
-      } else {
-        setPrepended((p) => p + Math.max(0, list.length - before));
+      } catch (error) {
+        Log.d(`conversation page ${pageNum} failed: ${reasonOf(error)}`);
+        toastLoadFailure(error);
+        return FetchState.fail;
       }
     },
     [dataProvider, serveName],
   );
 
-  /** The next older page: one request at a time, and none once the whole conversation is here. */
+  /**
+   * Whether a list of `length` rows is the whole conversation: as many as the server counts, or
+   * the last page is in (newer messages that this screen has not seen make the count larger).
+   */
+  const isAllLoaded = useCallback(
+    (length: number) => {
+      const paging = dataProvider.userMessagesController;
+      return length >= paging.totalCount || page.current >= paging.totalPage;
+    },
+    [dataProvider],
+  );
+
+  /** Shows `list` as the conversation from its newest page on, the view afresh at the bottom. */
+  const showFresh = useCallback(
+    (list: UserMessageModel[]) => {
+      listRef.current = list;
+      setMessageList(list);
+      setAllLoaded(isAllLoaded(list.length));
+      setPrepended(0);
+      setGeneration((g) => g + 1);
+    },
+    [isAllLoaded],
+  );
+
+  /** Shows a page of the store merged into the list: every message once, older rows at the top. */
+  const showMerged = useCallback(
+    (page: readonly UserMessageModel[]) => {
+      const merged = mergeMessages(listRef.current, page);
+      listRef.current = merged.list;
+      setMessageList(merged.list);
+      setAllLoaded(isAllLoaded(merged.list.length));
+      setPrepended((p) => p + merged.older);
+      return merged;
+    },
+    [isAllLoaded],
+  );
+
+  /**
+   * Loads page `pageNum` and shows it. Page 1 replaces the list with the store's (whatever the
+   * screen held, messages added here included; after a failure the store keeps its list); an older
+   * page is merged into it. Answers how many older rows came, undefined when the load failed.
+   */
+  const loadPage = useCallback(
+    async (pageNum: number): Promise<number | undefined> => {
+      const before = dataProvider.userMessages.length;
+      const state = await fetchPage(pageNum);
+      if (!mounted.current) return undefined;
+      if (pageNum === 1) {
+        if (state === FetchState.success) page.current = 1;
+        firstShown.current = true;
+        showFresh([...dataProvider.userMessages]);
+        return undefined;
+      }
+      if (state !== FetchState.success) return undefined;
+      page.current = pageNum;
+      // The store appends the page to its list; the page's own rows are what is new.
+      return showMerged(dataProvider.userMessages.slice(before)).older;
+    },
+    [dataProvider, fetchPage, showFresh, showMerged],
+  );
+
+  /** Marks page `pageNum` read, loads it and shows it, after the screen's loads still running. */
+  const getTicketList = useCallback((pageNum: number) => inTurn(() => loadPage(pageNum)), [inTurn, loadPage]);
+
+  /**
+   * The next older page. Newer messages move the pages on, so a page may hold only messages
+   * shown already: then the one after it, until older ones come or no page is left.
+   */
   const loadOlder = useCallback(async () => {
-    if (olderLoading.current || allLoadedRef.current || !firstLoaded) return;
-    const paging = dataProvider.userMessagesController;
-    if (paging.totalPage < paging.nextPage) {
-      // Past the last page: the counts may disagree (deleted or repeated rows), the pages do not.
-      setAllLoaded(true);
-      return;
-    }
+    if (olderLoading.current || !firstShown.current) return;
     olderLoading.current = true;
     try {
-      await getTicketList(page.current + 1);
+      await inTurn(async () => {
+        while (mounted.current) {
+          if (dataProvider.userMessagesController.totalPage < page.current + 1) {
+            // Past the last page: the counts may disagree (deleted or repeated rows), the pages do not.
+            setAllLoaded(true);
+            return;
+          }
+          const older = await loadPage(page.current + 1);
+          if (older !== 0) return;
+        }
+      });
     } finally {
       olderLoading.current = false;
     }
-  }, [dataProvider, firstLoaded, getTicketList]);
+  }, [dataProvider, inTurn, loadPage]);
+
+  /**
+   * After the socket connected again: the newest page once more, merged into the list, so that
+   * what was sent meanwhile shows and what showed as it came shows once. When none of it is on
+   * the screen, more came than a page holds: the list starts afresh from that page.
+   */
+  const reloadNewest = useCallback(async () => {
+    if (!firstShown.current) return;
+    const state = await fetchPage(1);
+    if (!mounted.current || state !== FetchState.success) return;
+    const newest = dataProvider.userMessages;
+    const hadServerRows = listRef.current.some((m) => m.id !== -1);
+    if (hadServerRows && mergeMessages(listRef.current, newest).known === 0) {
+      page.current = 1;
+      showFresh([...newest]);
+      return;
+    }
+    showMerged(newest);
+  }, [dataProvider, fetchPage, showFresh, showMerged]);
 
   /** Puts a chat message at the bottom. */
   const addMessage = useCallback(
@@ -257,6 +348,9 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
       const message = incomingMessage(text, partner.current);
       if (message) addMessage(message, false);
     });
+    const stopReconnects = bus.on(WsConnectedEvent, () => {
+      if (mounted.current) void inTurn(reloadNewest);
+    });
     const start = setTimeout(() => {
       if (canChat) {
         void Api.user.getChatInfo(serveName).then((info) => {
@@ -270,8 +364,9 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
       mounted.current = false;
       clearTimeout(start);
       stopFrames();
+      stopReconnects();
     };
-  }, [addMessage, canChat, getTicketList, serveName]);
+  }, [addMessage, canChat, getTicketList, inTurn, reloadNewest, serveName]);
 
   const sendMsg = useCallback(
     (content: string, type: ChatKind, fileName: string, fileSize: string) => {
@@ -297,10 +392,14 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
   );
 
   const closeMenu = () => setSelected(undefined);
-  /** When the menu opened: the click that ends a long press must not close it again. */
-  const menuOpenedAt = useRef(0);
+  /**
+   * The press on the screen: whether a finger (or button) is down, and whether the menu opened
+   * while it was (a long press). The click that the browser sends when such a press ends, however
+   * long it was held, belongs to the press: it neither closes the menu nor reaches what it lands on.
+   */
+  const press = useRef({ down: false, openedMenu: false, endedLongPress: false });
   const openMenu = useCallback((message: UserMessageModel) => {
-    menuOpenedAt.current = performance.now();
+    if (press.current.down) press.current.openedMenu = true;
     setSelected(message);
   }, []);
 
@@ -338,9 +437,23 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
         className={styles.page}
         aria-label={serveName}
         data-partner={canChat ? partnerState : undefined}
+        onPointerDownCapture={() => {
+          press.current = { down: true, openedMenu: false, endedLongPress: false };
+        }}
+        onPointerUpCapture={() => {
+          press.current = { down: false, openedMenu: false, endedLongPress: press.current.openedMenu };
+        }}
+        onPointerCancelCapture={() => {
+          press.current = { down: false, openedMenu: false, endedLongPress: false };
+        }}
         onClickCapture={(event) => {
-          const justOpened = performance.now() - menuOpenedAt.current < MENU_SETTLE_MS;
-          if (selected && !justOpened && !(event.target as Element).closest('[data-menu]')) {
+          if (press.current.endedLongPress) {
+            press.current.endedLongPress = false;
+            event.stopPropagation();
+            event.preventDefault();
+            return;
+          }
+          if (selected && !(event.target as Element).closest('[data-menu]')) {
             event.stopPropagation();
             closeMenu();
           }

@@ -66,6 +66,14 @@ describe('the open conversation', () => {
     expect(h.standIn.control.received.at(-1)?.path).toBe('/api/v1.0/message/serve/a%2Fb%3Fc');
   });
 
+  it('asks for a name with a lone surrogate half under U+FFFD instead of throwing', async () => {
+    const store = new DataProvider();
+    h.rule({ path: '/message/serve/王\uFFFD芳', body: page(1, 1, [message(1)]) });
+    expect(await store.fetchUserMessages('王\uD800芳')).toBe(FetchState.success);
+    expect(h.standIn.control.received.at(-1)?.path).toBe('/api/v1.0/message/serve/%E7%8E%8B%EF%BF%BD%E8%8A%B3');
+    expect(store.userMessages.map((m) => m.id)).toEqual([1]);
+  });
+
   it('drops a late answer for a conversation that is no longer open', async () => {
     const store = new DataProvider();
     h.rule({ path: '/message/serve/A', delayMs: 150, body: page(1, 1, [message(1)]) });

@@ -8,6 +8,7 @@ import { Log, reasonOf } from '../Log';
 import { Loading } from '../loading';
 import { integer, jsonObject, optional, optionalText, readRecord, text } from '../records';
 import { isLoginExpired, type TransportError } from '../TransportError';
+import { pathSegment } from '../urls';
 import { FetchBase } from './FetchBase';
 import { FetchState } from './FetchState';
 import { RequestController } from './RequestController';
@@ -148,7 +149,7 @@ export class DataProvider extends FetchBase {
       controller,
       notify: this.notify,
       morePageNum: options.morePageNum,
-      path: `/message/serve/${encodeURIComponent(serveName)}`,
+      path: `/message/serve/${pathSegment(serveName)}`,
       onRefresh: (answer) => {
         const rows = UserMessageModel.fromResponse(answer.data).reverse();
         if (stillOpen()) this.userMessages = rows;

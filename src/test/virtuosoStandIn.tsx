@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Stands in for react-virtuoso's list in component tests: jsdom has no layout for a virtualised
+ * list to measure, so this one draws every row. Use it with
+ * `vi.mock('react-virtuoso', () => import('../../test/virtuosoStandIn'))`.
+ */
+export function Virtuoso({
+  data,
+  itemContent,
+  components,
+  context,
+}: {
+  data: unknown[];
+  itemContent: (index: number, item: unknown) => ReactNode;
+  components?: { Header?: (props: { context: unknown }) => ReactNode };
+  context?: unknown;
+}) {
+  return (
+    <div data-list>
+      {components?.Header?.({ context })}
+      {data.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a stand-in list
+        <div key={index}>{itemContent(index, item)}</div>
+      ))}
+    </div>
+  );
+}
