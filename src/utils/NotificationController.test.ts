@@ -261,6 +261,79 @@ describe('the socket', () => {
   });
 });
 
+describe('the connect count', () => {
+  beforeEach(() => {
+    secrets.data.set('sig', 'sig-1');
+  });
+
+  /** Opens the first socket and loses it nine times in a row, each socket lived through `life`. */
+  async function nineDrops(life: (socket: FakeSocket) => Promise<unknown>, loss: 'serverClose' | 'fail') {
+    void controller.initWebSocketConnection();
+    for (let i = 1; i <= 9; i++) {
+      await tick();
+      last().open();
+      await tick();
+      await life(last());
+      last()[loss]();
+    }
+    await tick();
+  }
+
+  const busy = { kind: 'toast', toast: 'info', text: '聊天服务忙碌中，请稍后再试 10' };
+
+  it.each([
+    ['closed by the server at once', 'serverClose', async () => {}],
+    ['failed at once', 'fail', async () => {}],
+    ['closed by the server just before 30 s', 'serverClose', () => tick(29_999)],
+  ] as const)('nine sockets %s end in the busy toast, and a disconnect resets the count', async (_name, loss, life) => {
+    await nineDrops(life, loss);
+    expect(sockets).toHaveLength(9);
+    expect(controller.connected).toBe(false);
+    expect(Loading.state).toEqual(busy);
+
+    controller.disconnect();
+    void controller.initWebSocketConnection();
+    await tick();
+    last().open();
+    await tick();
+    expect(sockets).toHaveLength(10);
+    expect(controller.connected).toBe(true);
+  });
+
+  it.each([
+    ['stayed open 30 s', () => tick(30_000)],
+    ['delivered a frame', async (socket: FakeSocket) => socket.frame('{"content":"在吗"}')],
+  ])('a socket that %s starts the count again, so the tenth reconnect opens', async (_name, life) => {
+    await nineDrops(life, 'serverClose');
+    expect(sockets).toHaveLength(10);
+    last().open();
+    await tick();
+    expect(controller.connected).toBe(true);
+    expect(Loading.state.kind).toBe('none');
+  });
+
+  it('counts only the drops after the last socket that lasted', async () => {
+    // One socket that delivered a frame, then a storm: the storm alone reaches the cap.
+    await connectOnce();
+    last().frame('{"content":"早"}');
+    for (let i = 1; i <= 9; i++) {
+      last().serverClose();
+      await tick();
+      if (i < 9) {
+        last().open();
+        await tick();
+      }
+    }
+    expect(sockets).toHaveLength(10);
+    last().open();
+    await tick();
+    last().serverClose();
+    await tick();
+    expect(sockets).toHaveLength(10);
+    expect(Loading.state).toEqual(busy);
+  });
+});
+
 describe('the server switch', () => {
   it('moves every client in order and keeps the token', async () => {
     secrets.data.set('token', 'still-here');

@@ -18,8 +18,10 @@ export type SocketFactory = (url: string, protocol: string) => ChatSocket;
 const OPEN = 1;
 /** How long a failed connect waits before the next try. */
 export const RETRY_MS = 10_000;
-/** From this many connects since the last disconnect on, the controller refuses with a toast. */
+/** From this many connects in a row on, the controller refuses with a toast. */
 const BUSY_ATTEMPTS = 10;
+/** A socket that stayed open this long (or delivered a frame) ends a row of connects. */
+const STEADY_MS = 30_000;
 
 type FrameListener = (frame: string) => void;
 
@@ -32,6 +34,10 @@ export class NotificationController {
   private readonly listeners = new Set<FrameListener>();
   socketUrl: string;
   channel?: ChatSocket;
+  /**
+   * Connects in a row: sockets that died before they stayed open 30 s or delivered a frame. A storm
+   * of such sockets ends in the busy toast; a socket that lasted, or a disconnect, starts it again.
+   */
   connectAttempts = 0;
   connected = false;
   /** The app closed the socket (logout, disconnect) and has not opened one again since. */
@@ -136,13 +142,19 @@ export class NotificationController {
     });
   }
 
-  /** Listens on the open socket: frames go on; an error or a close (counted once) reconnects. */
+  /**
+   * Listens on the open socket: frames go on; an error or a close (counted once) reconnects, in a
+   * new row of connects when this socket lasted.
+   */
   broadcastNotifications(socket: ChatSocket): void {
     let ended = false;
+    let delivered = false;
+    const openedAt = Date.now();
     const lost = (reason: 'error' | 'close') => {
       if (ended || socket !== this.channel) return;
       ended = true;
       this.connected = false;
+      if (delivered || Date.now() - openedAt >= STEADY_MS) this.connectAttempts = 0;
       if (reason === 'error') {
         Log.d('Server error: the chat socket failed');
         void this.connect();
@@ -152,7 +164,9 @@ export class NotificationController {
       }
     };
     socket.addEventListener('message', (event) => {
-      if (!ended && socket === this.channel && typeof event.data === 'string') this.onRecvMsg(event.data);
+      if (ended || socket !== this.channel || typeof event.data !== 'string') return;
+      delivered = true;
+      this.onRecvMsg(event.data);
     });
     socket.addEventListener('error', () => lost('error'));
     socket.addEventListener('close', () => lost('close'));

@@ -1,14 +1,14 @@
-import * as z from 'zod/mini';
 import { MessageModel } from '../../app/home/models/MessageModel';
 import { UserMessageModel } from '../../app/home/models/UserMessageModel';
-import { DeptInfo, UserModel } from '../../app/user/models/UserModel';
+import type { UserModel } from '../../app/user/models/UserModel';
 import { appendFile } from '../../platform/files';
 import { Http } from '../Http';
 import { Log, reasonOf } from '../Log';
 import { Loading } from '../loading';
-import { integer, jsonObject, optional, optionalText, readRecord, text } from '../records';
+import { jsonObject, readRecord } from '../records';
 import { isLoginExpired, type TransportError } from '../TransportError';
 import { pathSegment } from '../urls';
+import { countsAnswer, searchAnswer, signatureAnswer } from './dataAnswers';
 import { FetchBase } from './FetchBase';
 import { FetchState } from './FetchState';
 import { RequestController } from './RequestController';
@@ -38,50 +38,6 @@ export interface FeedbackForm {
 
 /** A conversation page's size; the read marks count in pages of this size too. */
 const CONVERSATION_PAGE_SIZE = 15;
-
-/** A user hit of the home search: only these keys are read, the rest of the user stays empty. */
-const searchUserSchema = z.pipe(
-  z.object({
-    id: integer,
-    username: text,
-    u_avatar: optionalText,
-    position: optionalText,
-    dept_name: optional(z.array(text)),
-    company_name: optional(z.array(text)),
-    company_name_dept_name: optional(z.array(text)),
-    dept_com: optional(z.array(z.unknown())),
-  }),
-  z.transform(
-    (raw) =>
-      new UserModel({
-        id: raw.id,
-        username: raw.username,
-        avatar: raw.u_avatar,
-        position: raw.position,
-        deptNames: raw.dept_name,
-        companyNames: raw.company_name,
-        companyDeptNames: raw.company_name_dept_name,
-        depts: raw.dept_com?.map((item) => DeptInfo.fromJson(item)),
-        typeId: 0,
-        isRegular: false,
-      }),
-  ),
-);
-
-const searchAnswer = z.object({
-  users: z.optional(z.array(searchUserSchema)),
-  announcements: z.optional(z.array(jsonObject)),
-  tickets: z.optional(z.array(jsonObject)),
-});
-
-const countsAnswer = z.object({
-  todo_total_count: integer,
-  matter_total_count: integer,
-  announcement_total_count: integer,
-  information_total_count: integer,
-});
-
-const signatureAnswer = z.object({ signature_file_path: optionalText });
 
 function required<T>(value: T | undefined, key: string): T {
   if (value === undefined) throw new Error(`the search answer has no "${key}"`);
