@@ -13,16 +13,28 @@ const { values } = parseArgs({
 });
 
 const dist = resolve(values.dist);
+const port = Number(values.port);
+const chatPort = Number(values['chat-port']);
+
+/** The port a failed listen names when another program holds it. */
+function portInUse(error: unknown): number | undefined {
+  const { code, port: taken } = (error ?? {}) as { code?: unknown; port?: unknown };
+  return code === 'EADDRINUSE' && typeof taken === 'number' ? taken : undefined;
+}
+
+const standIn = await startStandIn({ port, chatPort, dist, test: values.test }).catch((error: unknown) => {
+  const taken = portInUse(error);
+  if (taken === undefined) throw error;
+  console.error(
+    `Port ${taken} is already in use: find what holds it with "lsof -i :${taken}" and stop it, ` +
+      `or free it with "fuser -k ${taken}/tcp".`,
+  );
+  process.exit(1);
+});
+
 if (!existsSync(resolve(dist, 'index.html'))) {
   console.warn(`No built app in ${dist}: run "npm run build" first. The API is served all the same.`);
 }
-
-const standIn = await startStandIn({
-  port: Number(values.port),
-  chatPort: Number(values['chat-port']),
-  dist,
-  test: values.test,
-});
 
 console.log(`Lintra stand-in back end${values.test ? ' (test control on)' : ''}`);
 console.log(`  app and main API: ${standIn.mainOrigin}`);

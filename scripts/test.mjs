@@ -45,15 +45,16 @@ function chromiumPath() {
   return has('chromium') ? 'chromium' : undefined;
 }
 
-function hasCjkFont() {
+/** Whether fontconfig knows a font family matching `family`; without fc-list, whether `dir` exists. */
+function hasFont(family, dir) {
   if (has('fc-list')) {
     try {
-      return /Noto Sans CJK/i.test(execSync('fc-list', { encoding: 'utf8' }));
+      return family.test(execSync('fc-list', { encoding: 'utf8' }));
     } catch {
       return false;
     }
   }
-  return existsSync('/usr/share/fonts/opentype/noto');
+  return existsSync(dir);
 }
 
 // 1. Type check and lint.
@@ -82,7 +83,11 @@ if (vitest) {
 // 3. Browser tests.
 const missing = [];
 if (!chromiumPath()) missing.push('chromium');
-if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+if (!hasFont(/Noto Sans CJK/i, '/usr/share/fonts/opentype/noto')) missing.push('fonts-noto-cjk');
+// Without it the emoji panel and emoji bubbles show empty boxes in the screenshots.
+if (!hasFont(/Noto Color Emoji/i, '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf')) {
+  missing.push('fonts-noto-color-emoji');
+}
 if (missing.length) {
   console.error(
     `\nThe browser tests need Debian's ${missing.join(' and ')}, which this machine lacks.\n` +

@@ -8,3 +8,12 @@ export function exposeTestHook(name: string, value: unknown): void {
   holder.__nxTest ??= {};
   holder.__nxTest[name] = value;
 }
+
+/**
+ * A value the browser test handed to the page before it loaded, on `window.__nxTestSeed`; only in
+ * builds made for those tests.
+ */
+export function testSeed(name: string): unknown {
+  if (import.meta.env.MODE !== 'e2e' || typeof window === 'undefined') return undefined;
+  return (window as unknown as { __nxTestSeed?: Record<string, unknown> }).__nxTestSeed?.[name];
+}

@@ -1,5 +1,5 @@
 import { type PreferenceType, type PreferenceValue, preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secureStore';
+import { SECRET_KEYS, secureStore } from '../platform/secureStore';
 
 /** Every preference key of the app. */
 export const StorageKeys = {
@@ -15,7 +15,7 @@ export const StorageKeys = {
 } as const;
 
 /** The login token, the chat signature and the remembered password live in the protected store. */
-const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.sig, StorageKeys.password]);
+const SECRETS: ReadonlySet<string> = new Set(SECRET_KEYS);
 
 interface PreferenceTypes {
   string: string;
@@ -67,7 +67,7 @@ function clearHistory(key: string): void {
 export const Storage = {
   /** The stored value when it was written with the asked type; undefined otherwise. */
   async getData<T extends PreferenceType>(type: T, key: string): Promise<PreferenceTypes[T] | undefined> {
-    if (SECRET_KEYS.has(key)) {
+    if (SECRETS.has(key)) {
       if (type !== 'string') return undefined;
       return (await secureStore.get().get(key)) as PreferenceTypes[T] | undefined;
     }
@@ -83,7 +83,7 @@ export const Storage = {
   async setData(key: string, value: unknown): Promise<boolean> {
     const typed = typedValue(value);
     if (!typed) return false;
-    if (SECRET_KEYS.has(key)) {
+    if (SECRETS.has(key)) {
       if (typed.type !== 'string') return false;
       return secureStore.get().set(key, typed.value);
     }
@@ -91,7 +91,7 @@ export const Storage = {
   },
 
   async remove(key: string): Promise<boolean> {
-    return SECRET_KEYS.has(key) ? secureStore.get().remove(key) : preferences.get().remove(key);
+    return SECRETS.has(key) ? secureStore.get().remove(key) : preferences.get().remove(key);
   },
 
   saveSearchHistory(keyword: string): void {
