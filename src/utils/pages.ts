@@ -27,44 +27,38 @@ export function maybePopPage(): Promise<boolean> {
 export interface LazyPage<P extends object> {
   /** Fetches the code ahead of the first use. */
   preload(): Promise<void>;
-  /** The page as an element: built directly once its code is here, behind a suspense boundary before. */
+  /**
+   * The page as an element that stays the same kind of element across renders (a tab must not
+   * be built afresh once its code is here): behind a suspense boundary that shows nothing until
+   * the code is here.
+   */
   element(props: P): ReactNode;
-  /** Loads the code, then pushes the page; resolves with the value it is closed with. */
+  /** Loads the code, then pushes the page built directly; resolves with the value it is closed with. */
   open<T = unknown>(props: P, options?: PushOptions): Promise<T | undefined>;
 }
 
 /**
- * A lazily loaded page. Once its code is here the page is built without a suspense boundary: a
- * page that suspends is revealed a few hundred milliseconds late.
+ * A lazily loaded page. A pushed page is built once its code is here, without a suspense
+ * boundary: a page that suspends is revealed a few hundred milliseconds late.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let component: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetch = () => {
-    loading ??= load().then(
-      (loaded) => {
-        component = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        // A failed fetch (the network was away) is tried again on the next use.
-        loading = undefined;
-        throw error;
-      },
-    );
+    loading ??= load().catch((error: unknown) => {
+      // A failed fetch (the network was away) is tried again on the next use.
+      loading = undefined;
+      throw error;
+    });
     return loading;
   };
   const Lazy = lazy(() => fetch().then((loaded) => ({ default: loaded })));
-  const element = (props: P): ReactNode =>
-    component
-      ? createElement(component, props)
-      : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props));
   return {
     preload: () => fetch().then(() => undefined),
-    element,
+    element: (props: P): ReactNode =>
+      createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props)),
     async open<T>(props: P, options?: PushOptions) {
-      await fetch();
-      return pushPage<T>(element(props), options);
+      const component = await fetch();
+      return pushPage<T>(createElement(component, props), options);
     },
   };
 }
