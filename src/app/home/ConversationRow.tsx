@@ -1,6 +1,6 @@
 import '../../ionicSetup';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useRef } from 'react';
+import { type MouseEvent, type PointerEvent, type SyntheticEvent, useRef } from 'react';
 import { textOrEmpty } from '../../utils/records';
 import { formatTime } from '../../utils/time';
 import { IconFont } from '../../widgets/IconFont';
@@ -43,16 +43,33 @@ export function ConversationRow({ message, onOpen, onPin }: ConversationRowProps
     await sliding.current?.close();
     onPin(message, !pinned);
   };
+  /** The touch that began on this row closed an open row: its tap then opens nothing. */
+  const closedOnDown = useRef(false);
+  const isOnAction = (event: SyntheticEvent) => !!(event.target as Element).closest('ion-item-option');
+  // While a row of the list stands open, a touch on any row closes it, and its tap does nothing else.
+  // An open row lets touches on itself through to the sliding, so both are taken there.
+  const down = (event: PointerEvent<HTMLIonItemSlidingElement>) => {
+    closedOnDown.current = false;
+    if (isOnAction(event)) return;
+    void sliding.current?.closeOpened().then((closed) => {
+      closedOnDown.current = closed;
+    });
+  };
+  const tap = (event: MouseEvent<HTMLIonItemSlidingElement>) => {
+    if (isOnAction(event)) return;
+    const closed = closedOnDown.current;
+    closedOnDown.current = false;
+    if (!closed) onOpen(message);
+  };
   return (
-    <IonItemSliding ref={sliding} className={styles.sliding} data-serve={message.serveName}>
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        className={styles.item}
-        onClick={() => onOpen(message)}
-        data-pinned={pinned ? 'true' : undefined}
-      >
+    <IonItemSliding
+      ref={sliding}
+      className={styles.sliding}
+      data-serve={message.serveName}
+      onPointerDownCapture={down}
+      onClick={tap}
+    >
+      <IonItem button detail={false} lines="none" className={styles.item} data-pinned={pinned ? 'true' : undefined}>
         <div className={styles.row}>
           <UserWidget avatar={message.serveLogo} name={message.serveName} size={40} />
           <div className={styles.texts}>

@@ -73,6 +73,9 @@ describe('a conversation row', () => {
     fireEvent.click(screen.getByText(label, { exact: true }));
     await vi.waitFor(() => expect(onPin).toHaveBeenCalledWith(conversation(top), flag));
     expect(onOpen).not.toHaveBeenCalled();
+    // With no row open, a tap on the row opens the conversation.
+    fireEvent.click(screen.getByText('下午三点开会'));
+    await vi.waitFor(() => expect(onOpen).toHaveBeenCalledWith(conversation(top)));
   });
 });
 

@@ -34,7 +34,8 @@ function conversationPage(serveName: string) {
 
 /**
  * The conversation list: paged, pulled to reload, reloaded on a tap of the messages tab, on every
- * chat frame, after a pin change and on returning from a conversation.
+ * chat frame and every connect of the chat socket, after a pin change and on returning from a
+ * conversation.
  */
 export function HomeWidget() {
   const dataProvider = useRead(DataProvider);
@@ -46,16 +47,15 @@ export function HomeWidget() {
   useEffect(() => afterPaint(() => void loadHomeListWidget()), []);
 
   useEffect(() => {
-    let stopFrames: (() => void) | undefined;
     const offFresh = bus.on(FreshEvent, requestFresh);
-    // The frames are listened to from the first connect on, once: a reconnect finds the listener in place.
-    const offConnected = bus.on(WsConnectedEvent, () => {
-      stopFrames ??= NotificationController.instance.listen(() => requestFresh());
-    });
+    // One frame listener for the life of the list, whether the socket opened before the list or after.
+    const stopFrames = NotificationController.instance.listen(() => requestFresh());
+    // While no socket was open nothing told the list of new messages: every connect reloads the first page.
+    const offConnected = bus.on(WsConnectedEvent, requestFresh);
     return () => {
       offFresh();
       offConnected();
-      stopFrames?.();
+      stopFrames();
     };
   }, [requestFresh]);
 
