@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { resetStandIn, storeToken } from './support';
+import { readSecret, resetStandIn, storeToken } from './support';
 
 interface ChatHooks {
   frames(): string[];
@@ -30,8 +30,7 @@ test('the chat socket opens with the signature, passes frames on and reconnects 
   const openSockets = async () =>
     (await (await request.get('/__test/socket/count?username=张伟')).json()).open as number;
   await expect.poll(openSockets).toBe(1);
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.sig'));
-  const signature = (JSON.parse(stored ?? '{}') as { value?: string }).value;
+  const signature = await readSecret(page, 'sig');
   expect(signature).toMatch(/^[0-9a-f]+$/);
   await expect.poll(() => chat(page, 'protocol')).toBe(signature);
 

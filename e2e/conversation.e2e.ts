@@ -1,4 +1,12 @@
-import { type APIRequestContext, type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+  test,
+} from '@playwright/test';
 import { PHONE } from '../playwright.config';
 import { resetStandIn, saveScreen, storeToken } from './support';
 
@@ -180,5 +188,138 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await send(a, '王芳', '收到 👍');
     await expect(lastMessage(a, '王芳')).toContainText('收到 👍');
     await saveScreen(a, `conversation-${colorScheme}`);
+  });
+}
+
+/** A finger on the page: real touches through the browser's input, as a phone delivers them. */
+async function fingerOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const centre = async (target: Locator) => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  return {
+    /** Puts the finger on the middle of `target`, keeps it there `ms` milliseconds and lifts it. */
+    async hold(target: Locator, ms: number) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [await centre(target)] });
+      await page.waitForTimeout(ms);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    async tap(target: Locator) {
+      await this.hold(target, 40);
+    },
+  };
+}
+
+/** Counts the times a message menu leaves the page, so that a menu closed and opened again is seen. */
+async function countMenuCloses(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { __menuCloses: number };
+    seen.__menuCloses = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.removedNodes) {
+          if (node instanceof Element && (node.matches('[role="menu"]') || node.querySelector('[role="menu"]'))) {
+            seen.__menuCloses += 1;
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __menuCloses: number }).__menuCloses);
+}
+
+test('a long press opens the message menu, and lifting the finger never closes it, however long it was held', async ({
+  browser,
+  request,
+}) => {
+  const a = await phone(browser, request, '张伟');
+  await openConversation(a, '王芳');
+  const finger = await fingerOn(a);
+  const closes = await countMenuCloses(a);
+  const bubble = lastMessage(a, '王芳').locator('[data-bubble="text"]');
+  const menu = screen(a, '王芳').getByRole('menu');
+  const stayedOpen: Record<number, boolean> = {};
+  for (const hold of [600, 800, 1000, 1500, 2000]) {
+    const closedBefore = await closes();
+    await finger.hold(bubble, hold);
+    // Long enough for the click that follows the lift to have landed, and past the old settle window.
+    await a.waitForTimeout(500);
+    stayedOpen[hold] = (await menu.isVisible()) && (await closes()) === closedBefore;
+    if (hold === 2000 && stayedOpen[hold]) {
+      await expect(menu.getByRole('menuitem')).toHaveText(['删除', '举报']);
+      await expect(menu).toBeInViewport({ ratio: 1 });
+      await saveScreen(a, 'conversation-menu-after-long-press');
+    }
+    // A tap elsewhere closes it.
+    if (await menu.isVisible()) {
+      await finger.tap(bubble);
+      await expect(menu).toHaveCount(0);
+    }
+    // Past the double-tap time, so that the next press does not pair with this tap.
+    await a.waitForTimeout(800);
+  }
+  expect(stayedOpen).toEqual({ 600: true, 800: true, 1000: true, 1500: true, 2000: true });
+
+  // The lift that ends a long press on a picture opens the menu only, not the picture.
+  await finger.hold(messages(a, '王芳').locator('[data-bubble="picture"]').last(), 700);
+  await a.waitForTimeout(500);
+  await expect(menu).toBeVisible();
+  await expect(a.getByRole('region', { name: '图片预览' })).toHaveCount(0);
+});
+
+/** Where the picture is drawn on the screen: the box of every pixel that is not black, in CSS pixels. */
+async function drawnBox(page: Page) {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let [left, top, right, bottom] = [width, height, -1, -1];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if ((data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0) > 60) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+          top = Math.min(top, y);
+          bottom = Math.max(bottom, y);
+        }
+      }
+    }
+    const scale = window.devicePixelRatio;
+    return { x: left / scale, y: top / scale, width: (right + 1 - left) / scale, height: (bottom + 1 - top) / scale };
+  }, shot);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a small picture fills the preview, whole and in its proportions (${colorScheme})`, async ({
+    browser,
+    request,
+  }) => {
+    const a = await phone(browser, request, '张伟', colorScheme);
+    await openConversation(a, '王芳');
+    await messages(a, '王芳').getByRole('button', { name: '查看图片' }).last().tap();
+    const preview = a.getByRole('region', { name: '图片预览' });
+    const picture = preview.locator('img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(48);
+    await saveScreen(a, `image-preview-small-${colorScheme}`);
+
+    // The safe area is the whole phone screen here: 390 wide, so the 64 × 48 picture is drawn
+    // 390 × 292.5, centred, with black above and below it.
+    const { width, height } = a.viewportSize() ?? { width: 0, height: 0 };
+    const drawn = await drawnBox(a);
+    expect(drawn.x).toBeCloseTo(0, 0);
+    expect(drawn.width).toBeCloseTo(width, 0);
+    expect(Math.abs(drawn.height - (width * 48) / 64)).toBeLessThan(1.5);
+    expect(Math.abs(drawn.y - (height - drawn.height) / 2)).toBeLessThan(1.5);
+
+    await preview.getByRole('button', { name: '关闭预览' }).tap();
+    await expect(preview).toHaveCount(0);
   });
 }

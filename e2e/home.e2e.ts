@@ -1,5 +1,7 @@
 import { type APIRequestContext, type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { resetStandIn, saveScreen, storeToken } from './support';
+import WebSocket from 'ws';
+import { E2E_ORIGIN } from '../playwright.config';
+import { chatConnects, openSockets, resetStandIn, saveScreen, storeToken, tapAt } from './support';
 
 const MESSAGE = '/api/v1.0/message';
 
@@ -80,10 +82,18 @@ async function pullUp(page: Page, finger: Finger) {
   await finger.drag(x, box.y + box.height - 120, 0, -200);
 }
 
+/**
+ * Starts the app signed in, on the messages tab, and waits until the chat socket has connected and
+ * the reload of that connect has ended, so that no reload of the start runs into a test's own.
+ */
 async function open(page: Page, request: APIRequestContext, username = '张伟') {
   await storeToken(page, request, username);
   await page.goto('/');
   await expect(rows(page).first()).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __nxTest?: { chat?: unknown } }).__nxTest?.chat);
+  await expect.poll(() => chatConnects(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await received(request, MESSAGE)).length).toBeGreaterThanOrEqual(2);
+  await expect(list(page).locator('[data-header]')).toHaveAttribute('data-header', 'idle');
 }
 
 test('signed in, the list shows the first page of conversations in the server order', async ({ page, request }) => {
@@ -248,6 +258,166 @@ test('a swipe pins a conversation to the top, and unpins it', async ({ page, req
     { serve_name: target.serve_name, top: true },
     { serve_name: target.serve_name, top: false },
   ]);
+});
+
+/** Swipes a row open and waits until it stands still; answers the strip its move revealed. */
+async function reveal(row: Locator, finger: Finger) {
+  const { y, box } = await centreOf(row);
+  await finger.drag(box.x + box.width - 30, y, -200, 0);
+  const item = row.locator('ion-item');
+  let previous = Number.NaN;
+  await expect
+    .poll(async () => {
+      const left = (await item.boundingBox())?.x ?? 0;
+      const still = left === previous;
+      previous = left;
+      return still && left < 0;
+    })
+    .toBe(true);
+  const moved = await item.boundingBox();
+  if (!moved) throw new Error('the row is gone');
+  return { left: moved.x + moved.width, right: box.x + box.width, top: box.y, bottom: box.y + box.height };
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a swiped row shows its pin action's glyph and label inside the revealed strip (${colorScheme})`, async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await open(page, request);
+    const { value } = await conversationsOf(request, '张伟');
+    const finger = await Finger.of(page);
+    const kinds = [
+      { label: '置顶', screen: 'pin', conversation: value.find((c) => c.top !== 2) },
+      { label: '取消置顶', screen: 'unpin', conversation: value.find((c) => c.top === 2) },
+    ];
+    for (const { label, screen, conversation } of kinds) {
+      if (!conversation) throw new Error(`no row for ${label}`);
+      const row = list(page).locator(`[data-serve="${conversation.serve_name}"]`);
+      const strip = await reveal(row, finger);
+      const rowWidth = strip.right - (await centreOf(row)).box.x;
+      expect(Math.abs(strip.right - strip.left - 0.3 * rowWidth)).toBeLessThan(1.5);
+      const text = row.getByText(label, { exact: true });
+      const glyph = row.locator('ion-item-option [data-code]');
+      for (const part of [text, glyph]) {
+        const box = await part.boundingBox();
+        if (!box) throw new Error(`${label}: not drawn`);
+        expect(box.width).toBeGreaterThan(0);
+        expect(box.x).toBeGreaterThanOrEqual(strip.left - 0.5);
+        expect(box.x + box.width).toBeLessThanOrEqual(strip.right + 0.5);
+        expect(box.y).toBeGreaterThanOrEqual(strip.top);
+        expect(box.y + box.height).toBeLessThanOrEqual(strip.bottom);
+      }
+      // Nothing of the row lies over the label, and it is white.
+      const shown = await text.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return {
+          onTop: !!hit && !hit.closest('ion-item') && !!el.closest('ion-item-option')?.contains(hit),
+          color: getComputedStyle(el).color,
+        };
+      });
+      expect(shown).toEqual({ onTop: true, color: 'rgb(255, 255, 255)' });
+      await saveScreen(page, `home-${screen}-action-${colorScheme}`);
+      // A tap on the list beside the action only closes the row.
+      await tapAt(page, 100, (strip.top + strip.bottom) / 2);
+      await expect(row.locator('ion-item')).toHaveCSS('transform', 'none');
+      await page.waitForTimeout(700);
+    }
+    expect(await received(request, '/api/v1.0/message/operate_top')).toEqual([]);
+  });
+}
+
+test('while a row is swiped open, a tap on a row only closes it; the next tap opens', async ({ page, request }) => {
+  await open(page, request);
+  const finger = await Finger.of(page);
+  const opened = rows(page).nth(3);
+  const routes = page.locator('[data-route]');
+  for (const [name, tapped] of [
+    ['another row', rows(page).nth(5)],
+    ['the open row itself', opened],
+  ] as const) {
+    const strip = await reveal(opened, finger);
+    const { y } = await centreOf(tapped);
+    await tapAt(page, 60, tapped === opened ? (strip.top + strip.bottom) / 2 : y);
+    await expect(opened.locator('ion-item'), name).toHaveCSS('transform', 'none');
+    await page.waitForTimeout(300);
+    await expect(routes, name).toHaveCount(1);
+    await page.waitForTimeout(400);
+  }
+  const other = rows(page).nth(5);
+  const serve = await other.getAttribute('data-serve');
+  await tapAt(page, 60, (await centreOf(other)).y);
+  await expect(routes).toHaveCount(2);
+  await expect(page.getByRole('region', { name: serve ?? '', exact: true })).toBeVisible();
+});
+
+/** The chat origin of the stand-in: the port after the main one. */
+const CHAT_ORIGIN = (() => {
+  const url = new URL(E2E_ORIGIN);
+  url.port = String(Number(url.port) + 1);
+  return url.origin;
+})();
+
+/** A second phone at the protocol level: signed in to chat as `username`, its socket open. */
+async function chatSender(request: APIRequestContext, username: string) {
+  const { token, id } = (await (await request.post('/__test/login', { data: { username } })).json()) as {
+    token: string;
+    id: number;
+  };
+  const login = await request.post(`${CHAT_ORIGIN}/accounts/login`, { data: { token } });
+  const { signature } = ((await login.json()) as { data: { signature: string } }).data;
+  const socket = new WebSocket(`${CHAT_ORIGIN.replace('http', 'ws')}/chat`, signature);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  return {
+    send(to: number, content: string) {
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const time = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+      socket.send(
+        JSON.stringify({
+          type: 'message',
+          message: { fr: id, fr_name: username, to, type: 0, content, format_time: time },
+        }),
+      );
+    },
+    close: () => socket.close(),
+  };
+}
+
+test('a message sent before the socket opened shows in the list once the socket connects', async ({
+  page,
+  request,
+}) => {
+  const sender = await chatSender(request, '王芳');
+  const { id: receiver } = (await (await request.post('/__test/login', { data: { username: '张伟' } })).json()) as {
+    id: number;
+  };
+  // The receiver's chat login answers late: the list has its first page long before the socket opens.
+  await request.post('/__test/fail', { data: { server: 'chat', path: '/accounts/login', delayMs: 3000 } });
+  await storeToken(page, request);
+  await page.goto('/');
+  const row = list(page).locator('[data-serve="王芳"]');
+  await expect(row).toBeVisible();
+  await expect(row.locator('[data-badge]')).toHaveCount(0);
+  expect(await openSockets(request, '张伟')).toBe(0);
+  sender.send(receiver, '我在楼下等你');
+  await expect
+    .poll(async () => {
+      const { value } = await conversationsOf(request, '张伟');
+      return value.find((c) => c.serve_name === '王芳')?.un_read_count;
+    })
+    .toBe(1);
+  // No frame can reach the phone: only the reload of the connect brings the message.
+  await expect(row).toContainText('我在楼下等你', { timeout: 10_000 });
+  await expect(row.locator('[data-badge]')).toHaveText('1');
+  await expect(rows(page).and(page.locator('[data-serve="王芳"]'))).toHaveCount(1);
+  expect(await chatConnects(page)).toBe(1);
+  sender.close();
 });
 
 test('a logout shows the failure panel, and the next sign-in brings the rows back by itself', async ({
