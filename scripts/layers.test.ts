@@ -15,7 +15,7 @@ describe('layer rules', () => {
     ['src/api/ApiWork.ts', 'src/app/work/models/TicketModel', false],
     ['src/app/home/HomeWidget.tsx', 'src/utils/OAGlobalKey', true],
     ['src/app/user/login/LoginPage.tsx', 'src/utils/Http', true],
-    ['src/app/home/chat/ChatInputBar.tsx', 'src/utils/HttpWs', true],
+    ['src/app/home/conversation/chat/ChatInputBar.tsx', 'src/utils/HttpWs', true],
     ['src/widgets/NXTitleBar.tsx', 'src/utils/OAGlobalKey', true],
     ['src/app/home/conversation/useConversation.ts', 'src/utils/HttpWs', false],
     ['src/app/home/HomeWidget.tsx', 'src/utils/pages', false],

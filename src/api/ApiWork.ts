@@ -5,7 +5,7 @@ import type { NXFileModel } from '../app/work/models/NXFileModel';
 import { TicketModel, type TicketPage } from '../app/work/models/TicketModel';
 import { WorkFormModel } from '../app/work/models/WorkFormModel';
 import { WorkflowGroupModel } from '../app/work/models/WorkflowModel';
-import { appendFile, downloadFile, files } from '../platform/files';
+import { appendFile, files } from '../platform/files';
 import { safeFileName, textKey } from '../utils/fileNames';
 import { type Body, Http, type HttpAnswer, type Query } from '../utils/Http';
 import { Log, reasonOf } from '../utils/Log';
@@ -14,6 +14,7 @@ import { jsonObject, readRecord, text } from '../utils/records';
 import { TransportError } from '../utils/TransportError';
 import { urlAtOrigin } from '../utils/urls';
 import { attempt, toastUnlessExpired } from './attempt';
+import { type DownloadedFile, downloadShown, openDownloaded } from './openDownloaded';
 
 /** What a failed read of a map answers. */
 export type EmptyMap = Record<string, never>;
@@ -360,11 +361,7 @@ export class ApiWork {
       Loading.showError('文件下载失败');
       return;
     }
-    const store = files.get();
-    if (!(await store.exists(localPath).catch(() => false))) {
-      if ((await this.downloadFile(localPath, file)) === undefined) return;
-    }
-    await store.open(localPath).catch((error: unknown) => trace('openFile', error));
+    await openDownloaded(attachmentDownload(localPath, file));
   }
 
   /**
@@ -372,17 +369,18 @@ export class ApiWork {
    * answers that path, or undefined with nothing left at it.
    */
   async downloadFile(localPath: string, file: NXFileModel): Promise<string | undefined> {
-    Loading.show('文件下载中...');
-    try {
-      await downloadFile(attachmentUrl(file), localPath);
-      Loading.dismiss();
-      return localPath;
-    } catch (error) {
-      trace('downloadFile', error);
-      Loading.showError('文件下载失败');
-      return undefined;
-    }
+    return (await downloadShown(attachmentDownload(localPath, file))) ? localPath : undefined;
   }
+}
+
+/** A ticket's attachment kept at `localPath`: its failure toast is the same for every failure. */
+function attachmentDownload(localPath: string, file: NXFileModel): DownloadedFile {
+  return {
+    path: localPath,
+    url: () => attachmentUrl(file),
+    downloadFailed: () => '文件下载失败',
+    trace: 'ApiWork.openFile',
+  };
 }
 
 /** The query of the ticket list, in the order the server's logs are read in. */

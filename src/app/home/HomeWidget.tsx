@@ -15,9 +15,9 @@ const ROW_HEIGHT = 60;
  * The conversation screen: its code is fetched once the list is on screen, ahead of the first tap.
  * Once it is here the screen is built directly, since a suspended page would be revealed late.
  */
-let conversationScreen: typeof import('./HomeListWidget') | undefined;
+let conversationScreen: typeof import('./conversation/HomeListWidget') | undefined;
 const loadHomeListWidget = () =>
-  import('./HomeListWidget').then((module) => {
+  import('./conversation/HomeListWidget').then((module) => {
     conversationScreen = module;
     return module;
   });

@@ -1,12 +1,12 @@
 import { type JSX, type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Api } from '../../../api/Api';
-import { appendFile } from '../../../platform/files';
-import { picker, UnsupportedFileType } from '../../../platform/picker';
-import { Emoji } from '../../../utils/emoji';
-import { Log, reasonOf } from '../../../utils/Log';
-import { Loading } from '../../../utils/loading';
-import { NXSize } from '../../../utils/ui/NXSize';
-import { IconFont } from '../../../widgets/IconFont';
+import { Api } from '../../../../api/Api';
+import { appendFile } from '../../../../platform/files';
+import { picker, UnsupportedFileType } from '../../../../platform/picker';
+import { Emoji } from '../../../../utils/emoji';
+import { Log, reasonOf } from '../../../../utils/Log';
+import { Loading } from '../../../../utils/loading';
+import { NXSize } from '../../../../utils/ui/NXSize';
+import { IconFont } from '../../../../widgets/IconFont';
 import styles from './ChatInputBar.module.css';
 import { deleteBeforeCursor, type EditedText, insertAtCursor, isBlank, MAX_INPUT_LENGTH } from './inputText';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../../user/models/UserModel';
-import { UserMessageModel } from '../models/UserMessageModel';
+import { UserModel } from '../../../user/models/UserModel';
+import { UserMessageModel } from '../../models/UserMessageModel';
 import { mergeMessages } from './mergeMessages';
 
 interface Shape {

@@ -1,6 +1,6 @@
-import { imageOf } from '../../../assets/images';
-import { textOrEmpty } from '../../../utils/records';
-import type { UserMessageModel } from '../models/UserMessageModel';
+import { imageOf } from '../../../../assets/images';
+import { textOrEmpty } from '../../../../utils/records';
+import type { UserMessageModel } from '../../models/UserMessageModel';
 import { bubbleText, chatUrl, fileIconOf, lookOf } from './chatMessage';
 import styles from './MessageBubble.module.css';
 

@@ -1,4 +1,4 @@
-import { OAGlobalKey } from '../../utils/OAGlobalKey';
+import { maybePopPage } from '../../../utils/pages';
 import { chatUrl } from './chat/chatMessage';
 import styles from './ImagePreview.module.css';
 
@@ -7,12 +7,7 @@ export function ImagePreview({ content }: { content: string }) {
   const url = chatUrl(content);
   return (
     <section className={styles.page} aria-label="图片预览">
-      <button
-        type="button"
-        className={styles.close}
-        aria-label="关闭预览"
-        onClick={() => void OAGlobalKey.navigatorKey.currentState?.maybePop()}
-      >
+      <button type="button" className={styles.close} aria-label="关闭预览" onClick={() => void maybePopPage()}>
         {url && <img className={styles.picture} src={url} alt="" />}
       </button>
     </section>

@@ -1,4 +1,4 @@
-import type { UserMessageModel } from '../models/UserMessageModel';
+import type { UserMessageModel } from '../../models/UserMessageModel';
 
 /** The id of a chat message built on this screen (`buildMsgObj`): it has no server id yet. */
 const LOCAL_ID = -1;

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../api/Api';
-import { files, MemoryFiles } from '../../platform/files';
-import { MemoryPreferenceStore, preferences } from '../../platform/preferences';
-import { MemorySecureStore, secureStore } from '../../platform/secureStore';
-import { Loading, type OverlayState } from '../../utils/loading';
-import type { NavigatorState } from '../../utils/navigator';
-import { OAGlobalKey } from '../../utils/OAGlobalKey';
-import { AccountProvider } from '../../utils/providers/AccountProvider';
-import { DataProvider } from '../../utils/providers/DataProvider';
-import { FetchState } from '../../utils/providers/FetchState';
-import { ProviderContainer, ProviderScope } from '../../utils/providers/ProviderScope';
-import { UserModel } from '../user/models/UserModel';
+import { Api } from '../../../api/Api';
+import { files, MemoryFiles } from '../../../platform/files';
+import { MemoryPreferenceStore, preferences } from '../../../platform/preferences';
+import { MemorySecureStore, secureStore } from '../../../platform/secureStore';
+import { Loading, type OverlayState } from '../../../utils/loading';
+import type { NavigatorState } from '../../../utils/navigator';
+import { OAGlobalKey } from '../../../utils/OAGlobalKey';
+import { AccountProvider } from '../../../utils/providers/AccountProvider';
+import { DataProvider } from '../../../utils/providers/DataProvider';
+import { FetchState } from '../../../utils/providers/FetchState';
+import { ProviderContainer, ProviderScope } from '../../../utils/providers/ProviderScope';
+import { UserModel } from '../../user/models/UserModel';
+import { UserMessageModel } from '../models/UserMessageModel';
 import { HomeListWidget } from './HomeListWidget';
-import { UserMessageModel } from './models/UserMessageModel';
 
-vi.mock('react-virtuoso', () => import('../../test/virtuosoStandIn'));
+vi.mock('react-virtuoso', () => import('../../../test/virtuosoStandIn'));
 
 const ME = new UserModel({ id: 1001, username: '张伟' });
 const PARTNER = { to: 1002, toUserAvatar: '', to_name: '王芳', group: '人事行政部', group_id: 14 };
@@ -166,5 +166,21 @@ describe('下载打开 of a chat file', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(memoryFiles.opened).toEqual(['/tmp/会议纪要.pdf']);
     expect(await memoryFiles.stored.get('/tmp/会议纪要.pdf')?.text()).toBe('%PDF-1.4 纪要');
+  });
+
+  it('opens a file of that name kept from before without a request, and shows what the viewer says when it refuses', async () => {
+    const fetch = vi.fn(async () => new Response('new'));
+    vi.stubGlobal('fetch', fetch);
+    await memoryFiles.write('/tmp/会议纪要.pdf', new Blob(['kept']));
+    await open();
+    await downloadFromMenu();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(memoryFiles.opened).toEqual(['/tmp/会议纪要.pdf']);
+    expect(toasts()).toEqual([]);
+
+    vi.spyOn(memoryFiles, 'open').mockRejectedValue(new Error('没有可以打开此文件的应用'));
+    await downloadFromMenu();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['info:没有可以打开此文件的应用']);
   });
 });

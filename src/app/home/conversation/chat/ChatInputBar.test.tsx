@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { files, MemoryFiles } from '../../../platform/files';
-import { FakePicker, picker } from '../../../platform/picker';
-import { Emoji } from '../../../utils/emoji';
-import { HttpWs } from '../../../utils/HttpWs';
-import { Loading } from '../../../utils/loading';
-import { TransportError } from '../../../utils/TransportError';
+import { files, MemoryFiles } from '../../../../platform/files';
+import { FakePicker, picker } from '../../../../platform/picker';
+import { Emoji } from '../../../../utils/emoji';
+import { HttpWs } from '../../../../utils/HttpWs';
+import { Loading } from '../../../../utils/loading';
+import { TransportError } from '../../../../utils/TransportError';
 import { ChatInputBar, InputType } from './ChatInputBar';
 
 type Sent = [content: string, type: 0 | 1 | 2, fileName: string, fileSize: string];

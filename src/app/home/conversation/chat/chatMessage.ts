@@ -1,11 +1,11 @@
-import type { ChatInfo } from '../../../api/ApiUser';
-import { baseName } from '../../../platform/files';
-import { extensionOf } from '../../../utils/fileNames';
-import { OAConfig } from '../../../utils/OAConfig';
-import { textOrEmpty } from '../../../utils/records';
-import { urlAtOrigin } from '../../../utils/urls';
-import { UserModel } from '../../user/models/UserModel';
-import { UserMessageModel } from '../models/UserMessageModel';
+import type { ChatInfo } from '../../../../api/ApiUser';
+import { baseName } from '../../../../platform/files';
+import { extensionOf } from '../../../../utils/fileNames';
+import { OAConfig } from '../../../../utils/OAConfig';
+import { textOrEmpty } from '../../../../utils/records';
+import { urlAtOrigin } from '../../../../utils/urls';
+import { UserModel } from '../../../user/models/UserModel';
+import { UserMessageModel } from '../../models/UserMessageModel';
 
 /** The serve type of chat messages. */
 export const CHAT_SERVE_TYPE = '聊天';
