@@ -1,6 +1,6 @@
 // Runs every check of the project: type check, lint, unit and component tests (Vitest), browser
 // tests (Playwright in Debian's chromium). Ends with one line "N passed, N failed, N skipped"
-// (the type check and the lint count as one test each) and exits non-zero on any failure.
+// (the type check, the lint and the layer check count as one test each) and exits non-zero on any failure.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -60,6 +60,7 @@ function hasFont(family, dir) {
 // 1. Type check and lint.
 check('type check', run('npx', ['tsc', '--noEmit']));
 check('lint', run('npx', ['biome', 'check', '.']));
+check('layers', run('npx', ['tsx', 'scripts/check-layers.ts']));
 
 // 2. Unit and component tests.
 const vitestOk = run('npx', [

@@ -5,7 +5,7 @@ import { platformName } from '../../platform/device';
 import { bus, LoginEvent, LogoutEvent } from '../../utils/bus';
 import { loginWsFromHttp } from '../../utils/chatLogin';
 import { Log, reasonOf } from '../../utils/Log';
-import { OAGlobalKey } from '../../utils/OAGlobalKey';
+import { pushPage } from '../../utils/pages';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
 import { DataProvider } from '../../utils/providers/DataProvider';
 import { useRead, useSelect } from '../../utils/providers/ProviderScope';
@@ -67,7 +67,7 @@ export function titleInitials(name: string): string {
 }
 
 function open(title: string) {
-  void OAGlobalKey.navigatorKey.currentState?.push(<PlaceholderPage title={title} back />);
+  void pushPage(<PlaceholderPage title={title} back />);
 }
 
 function HomeTitle({ account }: { account: UserModel | undefined }) {

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { afterPaint } from '../../utils/afterPaint';
 import { bus, FreshEvent, WsConnectedEvent } from '../../utils/bus';
 import { NotificationController } from '../../utils/NotificationController';
-import { OAGlobalKey } from '../../utils/OAGlobalKey';
+import { lazyPage } from '../../utils/pages';
 import { DataProvider } from '../../utils/providers/DataProvider';
 import { useRead, useSelect } from '../../utils/providers/ProviderScope';
 import { RefreshWidget, type RefreshWidgetHandle } from '../../widgets/RefreshWidget';
@@ -11,26 +11,8 @@ import type { MessageModel } from './models/MessageModel';
 
 const ROW_HEIGHT = 60;
 
-/**
- * The conversation screen: its code is fetched once the list is on screen, ahead of the first tap.
- * Once it is here the screen is built directly, since a suspended page would be revealed late.
- */
-let conversationScreen: typeof import('./conversation/HomeListWidget') | undefined;
-const loadHomeListWidget = () =>
-  import('./conversation/HomeListWidget').then((module) => {
-    conversationScreen = module;
-    return module;
-  });
-const LazyHomeListWidget = lazy(() => loadHomeListWidget().then((m) => ({ default: m.HomeListWidget })));
-
-function conversationPage(serveName: string) {
-  if (conversationScreen) return <conversationScreen.HomeListWidget serveName={serveName} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyHomeListWidget serveName={serveName} />
-    </Suspense>
-  );
-}
+/** The conversation screen: its code is fetched once the list is on screen, ahead of the first tap. */
+const conversationScreen = lazyPage(() => import('./conversation/HomeListWidget').then((m) => m.HomeListWidget));
 
 /**
  * The conversation list: paged, pulled to reload, reloaded on a tap of the messages tab, on every
@@ -44,7 +26,7 @@ export function HomeWidget() {
 
   const requestFresh = useCallback(() => list.current?.requestFresh(), []);
 
-  useEffect(() => afterPaint(() => void loadHomeListWidget()), []);
+  useEffect(() => afterPaint(() => void conversationScreen.preload()), []);
 
   useEffect(() => {
     const offFresh = bus.on(FreshEvent, requestFresh);
@@ -69,9 +51,7 @@ export function HomeWidget() {
 
   const onOpen = useCallback(
     async (message: MessageModel) => {
-      const navigator = OAGlobalKey.navigatorKey.currentState;
-      if (!navigator) return;
-      await navigator.push(conversationPage(message.serveName));
+      await conversationScreen.open({ serveName: message.serveName });
       requestFresh();
     },
     [requestFresh],
