@@ -5,41 +5,23 @@ import type { NXFileModel } from '../app/work/models/NXFileModel';
 import { TicketModel, type TicketPage } from '../app/work/models/TicketModel';
 import { WorkFormModel } from '../app/work/models/WorkFormModel';
 import { WorkflowGroupModel } from '../app/work/models/WorkflowModel';
-import { appendFile, files } from '../platform/files';
-import { safeFileName, textKey } from '../utils/fileNames';
+import { appendFile } from '../platform/files';
 import { type Body, Http, type HttpAnswer, type Query } from '../utils/Http';
 import { Log, reasonOf } from '../utils/Log';
 import { Loading } from '../utils/loading';
 import { jsonObject, readRecord, text } from '../utils/records';
 import { TransportError } from '../utils/TransportError';
-import { urlAtOrigin } from '../utils/urls';
+import { idSegment } from '../utils/urls';
+import { attachmentDownload, attachmentPath } from './attachments';
 import { attempt, toastUnlessExpired } from './attempt';
-import { type DownloadedFile, downloadShown, openDownloaded } from './openDownloaded';
+import { downloadShown, openDownloaded } from './openDownloaded';
+import { type TicketListQuery, ticketListQuery } from './ticketListQuery';
 
 /** What a failed read of a map answers. */
 export type EmptyMap = Record<string, never>;
 
-/** The inputs of the ticket list query; the page forms them from its category and filters. */
-export interface TicketListQuery {
-  category: string;
-  pageNum: number;
-  /** The ticket number filter; always sent, possibly empty. */
-  sn: string;
-  title?: string;
-  workflowId?: number;
-  creator?: string;
-  start?: string;
-  end?: string;
-}
-
 function trace(operation: string, error: unknown): void {
   Log.d(`ApiWork.${operation} failed: ${reasonOf(error)}`);
-}
-
-/** A ticket or workflow id as a path segment: decimal digits of a safe integer, or a failure. */
-function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new Error('the id is not an integer');
-  return String(id);
 }
 
 const bodyObject = (data: unknown, name: string) => readRecord(jsonObject, data, name);
@@ -371,43 +353,4 @@ export class ApiWork {
   async downloadFile(localPath: string, file: NXFileModel): Promise<string | undefined> {
     return (await downloadShown(attachmentDownload(localPath, file))) ? localPath : undefined;
   }
-}
-
-/** A ticket's attachment kept at `localPath`: its failure toast is the same for every failure. */
-function attachmentDownload(localPath: string, file: NXFileModel): DownloadedFile {
-  return {
-    path: localPath,
-    url: () => attachmentUrl(file),
-    downloadFailed: () => '文件下载失败',
-    trace: 'ApiWork.openFile',
-  };
-}
-
-/** The query of the ticket list, in the order the server's logs are read in. */
-export function ticketListQuery(input: TicketListQuery): Query {
-  const query: Query = { page_num: input.pageNum, page_size: 10, category: input.category };
-  if (input.title !== undefined) query.title = input.title;
-  if (input.workflowId !== undefined) query.workflow_ids = input.workflowId;
-  if (input.creator !== undefined) query.creator = input.creator;
-  query.sn = input.sn;
-  if (input.start !== undefined) query.create_start = input.start;
-  if (input.end !== undefined) query.create_end = input.end;
-  return query;
-}
-
-/**
- * Where a ticket's attachment is kept: the temporary directory, "ticket_", the ticket id, a key of
- * the stored file's server path (so that two attachments with one name never share a file) and
- * the file's name made safe as a path segment.
- */
-export async function attachmentPath(ticketId: number, file: NXFileModel): Promise<string> {
-  const directory = await files.get().temporaryDirectory();
-  return `${directory}/ticket_${idSegment(ticketId)}_${textKey(file.path ?? '')}_${safeFileName(file.name)}`;
-}
-
-/** The download address of a stored file: its path read against the API origin, which it must keep. */
-export function attachmentUrl(file: NXFileModel): string {
-  const url = urlAtOrigin(file.path ?? '', Http.instance.origin);
-  if (!url) throw new Error('the file has no stored path at the API origin');
-  return url;
 }

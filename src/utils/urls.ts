@@ -27,3 +27,9 @@ const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 export function pathSegment(text: string): string {
   return encodeURIComponent(text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD')));
 }
+
+/** A ticket or workflow id as a path segment: decimal digits of a safe integer, or a failure. */
+export function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new Error('the id is not an integer');
+  return String(id);
+}
