@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { collectErrors, resetStandIn, saveScreen } from './support';
+import { collectErrors, saveScreen, standIn } from './support';
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

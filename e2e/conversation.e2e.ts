@@ -1,14 +1,14 @@
+import { expect, type Page, test } from '@playwright/test';
 import {
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  expect,
-  type Locator,
-  type Page,
-  test,
-} from '@playwright/test';
-import { PHONE } from '../playwright.config';
-import { resetStandIn, saveScreen, storeToken } from './support';
+  chatConnects,
+  conversationScreen,
+  extraPhones,
+  Finger,
+  openConversation,
+  saveScreen,
+  sendText,
+  standIn,
+} from './support';
 
 const SERVE = '/api/v1.0/message/serve';
 const READ_MARK = '/api/v1.0/message/message_serve';
@@ -19,78 +19,27 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const contexts: BrowserContext[] = [];
+const phones = extraPhones();
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
 
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-const connects = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __nxTest: { chat: { connects(): number } } }).__nxTest.chat.connects());
-
-const openSockets = async (request: APIRequestContext, username: string) =>
-  (await (await request.get(`/__test/socket/count?username=${encodeURIComponent(username)}`)).json()).open as number;
-
-/** A phone of its own for `username`, signed in, on the messages tab with its chat socket open. */
-async function phone(
-  browser: Browser,
-  request: APIRequestContext,
-  username: string,
-  colorScheme: 'light' | 'dark' = 'light',
-) {
-  const context = await browser.newContext({ ...PHONE, colorScheme, acceptDownloads: true });
-  contexts.push(context);
-  const page = await context.newPage();
-  await storeToken(page, request, username);
-  await page.goto('/');
-  await expect(page.locator('[data-serve]').first()).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { __nxTest?: { chat?: unknown } }).__nxTest?.chat);
-  await expect.poll(() => connects(page), { timeout: 15_000 }).toBeGreaterThan(0);
-  return page;
-}
-
-const screen = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const screen = conversationScreen;
 const messages = (page: Page, name: string) => screen(page, name).locator('article');
 const lastMessage = (page: Page, name: string) => messages(page, name).last();
-
-async function openConversation(page: Page, name: string) {
-  await page.locator(`[data-serve="${name}"]`).click();
-  await expect(screen(page, name)).toBeVisible();
-  await expect(messages(page, name).first()).toBeVisible();
-  await expect(screen(page, name)).toHaveAttribute('data-partner', 'ready');
-}
-
-async function send(page: Page, name: string, text: string) {
-  const field = screen(page, name).getByPlaceholder('最多1000字');
-  await field.fill(text);
-  await screen(page, name).getByRole('button', { name: '发送' }).click();
-}
-
-/** 张伟 and 王芳, each on a phone of their own, in their conversation with each other. */
-async function chatting(browser: Browser, request: APIRequestContext): Promise<{ a: Page; b: Page }> {
-  const a = await phone(browser, request, '张伟');
-  const b = await phone(browser, request, '王芳');
-  await openConversation(a, '王芳');
-  await openConversation(b, '张伟');
-  return { a, b };
-}
-
-const received = async (request: APIRequestContext, path: string) =>
-  (await (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    query: Record<string, string>;
-    body: string;
-  }[];
+const send = (page: Page, name: string, text: string) => sendText(screen(page, name), text);
 
 test('two colleagues chat: texts and emoji both ways, the unread count, a picture and a file', async ({
   browser,
   request,
 }) => {
-  const { a, b } = await chatting(browser, request);
+  const [{ page: a }, { page: b }] = await phones.chatting(
+    browser,
+    request,
+    { username: '张伟' },
+    { username: '王芳' },
+  );
 
   await send(a, '王芳', '下午三点开会吗？');
   await expect(lastMessage(b, '张伟')).toContainText('下午三点开会吗？', { timeout: 1000 });
@@ -143,10 +92,10 @@ test('scrolling up loads the older pages with one read mark each, and no more pa
   browser,
   request,
 }) => {
-  const a = await phone(browser, request, '张伟');
+  const { page: a } = await phones.open(browser, request, '张伟');
   await openConversation(a, '王芳');
   const marks = async () =>
-    (await received(request, READ_MARK)).map((r) => (JSON.parse(r.body) as { offset: number }).offset);
+    (await standIn(request).requests(READ_MARK)).map((r) => (JSON.parse(r.body) as { offset: number }).offset);
   await expect.poll(marks).toEqual([1]);
   const scroller = screen(a, '王芳').locator('[data-virtuoso-scroller]');
   for (let i = 0; i < 4; i++) {
@@ -155,7 +104,9 @@ test('scrolling up loads the older pages with one read mark each, and no more pa
     });
     await a.waitForTimeout(400);
   }
-  const pages = (await received(request, `${SERVE}/${encodeURIComponent('王芳')}`)).map((r) => r.query.page_num);
+  const pages = (await standIn(request).requests(`${SERVE}/${encodeURIComponent('王芳')}`)).map(
+    (r) => r.query.page_num,
+  );
   const offsets = await marks();
   // Every page was asked for once, with one read mark each, and the top row shows the end.
   expect(new Set(pages).size).toBe(pages.length);
@@ -168,11 +119,17 @@ test('after the server closes the socket the chat goes on, and a message arrives
   browser,
   request,
 }) => {
-  const { a, b } = await chatting(browser, request);
-  const before = await connects(b);
-  await request.post('/__test/socket/close', { data: { username: '王芳' } });
-  await expect.poll(() => connects(b), { timeout: 20_000 }).toBe(before + 1);
-  await expect.poll(() => openSockets(request, '王芳')).toBe(1);
+  const [{ page: a }, { page: b }] = await phones.chatting(
+    browser,
+    request,
+    { username: '张伟' },
+    { username: '王芳' },
+  );
+  const control = standIn(request);
+  const before = await chatConnects(b);
+  await control.closeSockets('王芳');
+  await expect.poll(() => chatConnects(b), { timeout: 20_000 }).toBe(before + 1);
+  await expect.poll(() => control.openSockets('王芳')).toBe(1);
   await send(a, '王芳', '重连以后还在吗？');
   await expect(lastMessage(b, '张伟')).toContainText('重连以后还在吗？', { timeout: 2000 });
   await b.waitForTimeout(500);
@@ -181,7 +138,7 @@ test('after the server closes the socket the chat goes on, and a message arrives
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`screenshot of a conversation with every bubble kind (${colorScheme})`, async ({ browser, request }) => {
-    const a = await phone(browser, request, '张伟', colorScheme);
+    const { page: a } = await phones.open(browser, request, '张伟', colorScheme);
     await openConversation(a, '王芳');
     await expect(messages(a, '王芳').locator('[data-bubble="picture"] img').first()).toBeVisible();
     await expect(messages(a, '王芳').locator('[data-bubble="file"]').first()).toBeVisible();
@@ -189,27 +146,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(lastMessage(a, '王芳')).toContainText('收到 👍');
     await saveScreen(a, `conversation-${colorScheme}`);
   });
-}
-
-/** A finger on the page: real touches through the browser's input, as a phone delivers them. */
-async function fingerOn(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const centre = async (target: Locator) => {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('not on screen');
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  return {
-    /** Puts the finger on the middle of `target`, keeps it there `ms` milliseconds and lifts it. */
-    async hold(target: Locator, ms: number) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [await centre(target)] });
-      await page.waitForTimeout(ms);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-    async tap(target: Locator) {
-      await this.hold(target, 40);
-    },
-  };
 }
 
 /** Counts the times a message menu leaves the page, so that a menu closed and opened again is seen. */
@@ -234,9 +170,9 @@ test('a long press opens the message menu, and lifting the finger never closes i
   browser,
   request,
 }) => {
-  const a = await phone(browser, request, '张伟');
+  const { page: a } = await phones.open(browser, request, '张伟');
   await openConversation(a, '王芳');
-  const finger = await fingerOn(a);
+  const finger = await Finger.on(a);
   const closes = await countMenuCloses(a);
   const bubble = lastMessage(a, '王芳').locator('[data-bubble="text"]');
   const menu = screen(a, '王芳').getByRole('menu');
@@ -300,7 +236,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     browser,
     request,
   }) => {
-    const a = await phone(browser, request, '张伟', colorScheme);
+    const { page: a } = await phones.open(browser, request, '张伟', colorScheme);
     await openConversation(a, '王芳');
     await messages(a, '王芳').getByRole('button', { name: '查看图片' }).last().tap();
     const preview = a.getByRole('region', { name: '图片预览' });

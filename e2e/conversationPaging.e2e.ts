@@ -1,19 +1,15 @@
-import { type APIRequestContext, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { chatConnects, chatPhone, openConversation, openSockets, resetStandIn, saveScreen } from './support';
+import { type APIRequestContext, expect, type Locator, test } from '@playwright/test';
+import { chatConnects, extraPhones, Finger, saveScreen, sendText, standIn } from './support';
 
-const contexts: BrowserContext[] = [];
+const phones = extraPhones();
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
+  await standIn(request).reset();
 });
 
 /** The ids of a user's conversation as the server keeps it, oldest first. */
 async function historyIds(request: APIRequestContext, username: string, serveName: string): Promise<number[]> {
-  const { token } = (await (await request.post('/__test/login', { data: { username } })).json()) as { token: string };
+  const { token } = await standIn(request).login(username);
   const answer = await request.get(`/api/v1.0/message/serve/${encodeURIComponent(serveName)}`, {
     params: { page_num: 1, page_size: 1000 },
     headers: { Authorization: token },
@@ -22,35 +18,25 @@ async function historyIds(request: APIRequestContext, username: string, serveNam
   return data.value.map((m) => m.id);
 }
 
-async function send(screen: Locator, text: string) {
-  await screen.getByPlaceholder('最多1000字').fill(text);
-  await screen.getByRole('button', { name: '发送' }).tap();
-}
-
 /** A finger that drags the list downwards, which scrolls it up, as a phone delivers the touches. */
-async function swipeDown(page: Page, list: Locator) {
-  const cdp = await page.context().newCDPSession(page);
+async function swipeDown(finger: Finger, list: Locator) {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const top = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 50 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.drag(box.x + box.width / 2, box.y + 40, 0, 500, 10);
 }
 
 /** Swipes until the list stands at its top and the top row is no longer the spinner of an older page. */
-async function pageUpToTheStart(page: Page, screen: Locator) {
+async function pageUpToTheStart(screen: Locator) {
+  const page = screen.page();
   const scroller = screen.locator('[data-virtuoso-scroller]');
   const spinner = screen.locator('[data-loading="older"]');
   const atStart = async () => (await spinner.count()) === 0 && (await scroller.evaluate((s) => s.scrollTop)) === 0;
+  const finger = await Finger.on(page);
   for (let i = 0; i < 60 && !(await atStart()); i++) {
-    await swipeDown(page, scroller);
+    await swipeDown(finger, scroller);
     await page.waitForTimeout(250);
   }
+  await finger.detach();
   expect(await atStart()).toBe(true);
 }
 
@@ -85,19 +71,16 @@ test('paging up after new messages came shows every message of the history once,
   browser,
   request,
 }) => {
-  const a = await chatPhone(browser, request, '张伟');
-  const b = await chatPhone(browser, request, '王芳');
-  contexts.push(a.context, b.context);
-  const screenA = await openConversation(a.page, '王芳');
-  const screenB = await openConversation(b.page, '张伟');
+  const [a, b] = await phones.chatting(browser, request, { username: '张伟' }, { username: '王芳' });
+  const [screenA, screenB] = [a.screen, b.screen];
 
   // The first page is in; the partner's new messages move every page on by three.
   const added = ['翻页前的第一条', '翻页前的第二条', '翻页前的第三条'];
-  for (const text of added) await send(screenB, text);
+  for (const text of added) await sendText(screenB, text);
   await expect(screenA.locator('article').last()).toContainText(added[2] as string);
   await saveScreen(a.page, 'conversation-paging-new-at-bottom');
 
-  await pageUpToTheStart(a.page, screenA);
+  await pageUpToTheStart(screenA);
   await saveScreen(a.page, 'conversation-paging-top');
 
   const rows = await everyRow(screenA);
@@ -112,11 +95,13 @@ test('messages sent while the receiver’s socket is closed show on its open con
   browser,
   request,
 }) => {
-  const a = await chatPhone(browser, request, '张伟', 'dark');
-  const b = await chatPhone(browser, request, '王芳');
-  contexts.push(a.context, b.context);
-  const screenA = await openConversation(a.page, '王芳');
-  const screenB = await openConversation(b.page, '张伟');
+  const [a, b] = await phones.chatting(
+    browser,
+    request,
+    { username: '张伟', colorScheme: 'dark' },
+    { username: '王芳' },
+  );
+  const [screenA, screenB] = [a.screen, b.screen];
   const lastRows = (n: number) =>
     screenA
       .locator('article')
@@ -128,16 +113,17 @@ test('messages sent while the receiver’s socket is closed show on its open con
         n,
       );
 
-  await send(screenB, '断线以前发的');
+  await sendText(screenB, '断线以前发的');
   await expect(screenA.locator('article').last()).toContainText('断线以前发的');
 
   // A's phone loses its network and the server drops its socket: A cannot connect again for now.
   const connects = await chatConnects(a.page);
   await a.context.setOffline(true);
-  await request.post('/__test/socket/close', { data: { username: '张伟' } });
-  await expect.poll(() => openSockets(request, '张伟')).toBe(0);
-  await send(screenB, '断线时发的第一条');
-  await send(screenB, '断线时发的第二条');
+  const control = standIn(request);
+  await control.closeSockets('张伟');
+  await expect.poll(() => control.openSockets('张伟')).toBe(0);
+  await sendText(screenB, '断线时发的第一条');
+  await sendText(screenB, '断线时发的第二条');
   await expect(screenB.locator('article').last()).toContainText('断线时发的第二条');
   await a.page.waitForTimeout(500);
   await expect(screenA.getByText('断线时发的第一条')).toHaveCount(0);

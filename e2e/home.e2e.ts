@@ -1,7 +1,17 @@
-import { type APIRequestContext, type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import WebSocket from 'ws';
 import { E2E_ORIGIN } from '../playwright.config';
-import { chatConnects, openSockets, resetStandIn, saveScreen, storeToken, tapAt } from './support';
+import {
+  centreOf,
+  chatConnects,
+  Finger,
+  pushBadge,
+  saveScreen,
+  standIn,
+  storeToken,
+  tapAt,
+  waitForChatConnect,
+} from './support';
 
 const MESSAGE = '/api/v1.0/message';
 
@@ -11,12 +21,8 @@ interface Conversation {
   top: number;
 }
 
-interface Hooks {
-  push: { badge?: number };
-}
-
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
 
 const list = (page: Page) => page.getByRole('region', { name: '消息' });
@@ -24,16 +30,9 @@ const rows = (page: Page) => list(page).locator('[data-serve]');
 const scroller = (page: Page) => list(page).locator('[data-virtuoso-scroller]');
 const footer = (page: Page) => list(page).locator('[data-footer]');
 
-const received = async (request: APIRequestContext, path: string) =>
-  (await (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()) as {
-    method: string;
-    query: Record<string, string>;
-    body: string;
-  }[];
-
 /** The stand-in's answer for the signed-in user, as the app would get it. */
 async function conversationsOf(request: APIRequestContext, username: string, pageNum = 1) {
-  const { token } = (await (await request.post('/__test/login', { data: { username } })).json()) as { token: string };
+  const { token } = await standIn(request).login(username);
   const answer = await request.get(`${MESSAGE}?page_num=${pageNum}&page_size=15`, {
     headers: { authorization: token },
   });
@@ -41,31 +40,6 @@ async function conversationsOf(request: APIRequestContext, username: string, pag
     data: { value: Conversation[]; total_page: number; total_un_read_count: number };
   };
   return { ...body.data, token };
-}
-
-/** Real touch gestures through the browser's input pipeline. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async of(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  /** Drags from (x, y) by (dx, dy) in small steps, then lifts. */
-  async drag(x: number, y: number, dx: number, dy: number, steps = 14): Promise<void> {
-    const point = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }];
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-    for (let i = 1; i <= steps; i++) {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
-    }
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-}
-
-async function centreOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
 async function scrollToEnd(page: Page) {
@@ -90,16 +64,15 @@ async function open(page: Page, request: APIRequestContext, username = '张伟')
   await storeToken(page, request, username);
   await page.goto('/');
   await expect(rows(page).first()).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { __nxTest?: { chat?: unknown } }).__nxTest?.chat);
-  await expect.poll(() => chatConnects(page), { timeout: 15_000 }).toBeGreaterThan(0);
-  await expect.poll(async () => (await received(request, MESSAGE)).length).toBeGreaterThanOrEqual(2);
+  await waitForChatConnect(page);
+  await expect.poll(async () => (await standIn(request).requests(MESSAGE)).length).toBeGreaterThanOrEqual(2);
   await expect(list(page).locator('[data-header]')).toHaveAttribute('data-header', 'idle');
 }
 
 test('signed in, the list shows the first page of conversations in the server order', async ({ page, request }) => {
   await open(page, request);
   const first = await conversationsOf(request, '张伟');
-  const asked = (await received(request, MESSAGE)).filter((r) => r.method === 'GET');
+  const asked = (await standIn(request).requests(MESSAGE)).filter((r) => r.method === 'GET');
   expect(asked[0]?.query).toMatchObject({ page_num: '1', page_size: '15' });
   const names = first.value.map((c) => c.serve_name);
   await expect(rows(page).first()).toHaveAttribute('data-serve', names[0] ?? '');
@@ -111,11 +84,11 @@ test('pulling up loads the next pages, then says there is no more', async ({ pag
   await open(page, request);
   const { total_page: totalPage } = await conversationsOf(request, '张伟');
   expect(totalPage).toBeGreaterThanOrEqual(3);
-  const finger = await Finger.of(page);
+  const finger = await Finger.on(page);
   for (let pageNum = 2; pageNum <= totalPage; pageNum++) {
     await pullUp(page, finger);
     await expect
-      .poll(async () => (await received(request, MESSAGE)).map((r) => r.query.page_num))
+      .poll(async () => (await standIn(request).requests(MESSAGE)).map((r) => r.query.page_num))
       .toContain(String(pageNum));
     await expect(footer(page)).toHaveAttribute('data-footer', 'idle');
   }
@@ -127,15 +100,15 @@ test('pulling up loads the next pages, then says there is no more', async ({ pag
   expect(await rows(page).count()).toBeLessThan(total / 2);
   await pullUp(page, finger);
   await expect(footer(page)).toHaveText('无更多数据了');
-  const asked = (await received(request, MESSAGE)).length;
+  const asked = (await standIn(request).requests(MESSAGE)).length;
   await pullUp(page, finger);
   await page.waitForTimeout(300);
-  expect((await received(request, MESSAGE)).length).toBe(asked);
+  expect((await standIn(request).requests(MESSAGE)).length).toBe(asked);
 });
 
 test('the back-to-top button shows from a screen less 100 down and brings the list back', async ({ page, request }) => {
   await open(page, request);
-  await pullUp(page, await Finger.of(page));
+  await pullUp(page, await Finger.on(page));
   await expect(footer(page)).toHaveAttribute('data-footer', 'idle');
   const toTop = list(page).getByRole('button', { name: '回到顶部' });
   const threshold = (await page.evaluate(() => window.innerHeight)) - 100;
@@ -154,13 +127,13 @@ test('the back-to-top button shows from a screen less 100 down and brings the li
 
 test('pulling down reloads the first page', async ({ page, request }) => {
   await open(page, request);
-  const finger = await Finger.of(page);
-  const before = (await received(request, MESSAGE)).length;
+  const finger = await Finger.on(page);
+  const before = (await standIn(request).requests(MESSAGE)).length;
   const { x, box } = await centreOf(list(page));
   await finger.drag(x, box.y + 80, 0, 320);
   await expect(list(page).locator('[data-header]')).toHaveAttribute('data-header', /refreshing|completed/);
-  await expect.poll(async () => (await received(request, MESSAGE)).length).toBe(before + 1);
-  const last = (await received(request, MESSAGE)).at(-1);
+  await expect.poll(async () => (await standIn(request).requests(MESSAGE)).length).toBe(before + 1);
+  const last = (await standIn(request).requests(MESSAGE)).at(-1);
   expect(last?.query.page_num).toBe('1');
   await expect(list(page).locator('[data-header]')).toHaveAttribute('data-header', 'idle');
 });
@@ -182,19 +155,15 @@ test('a chat frame reloads the list and the unread badges follow', async ({ page
     data: { message_id: newest?.id, has_read: false },
   });
   await expect
-    .poll(async () => (await (await request.get('/__test/socket/count?username=张伟')).json()).open, {
+    .poll(() => standIn(request).openSockets('张伟'), {
       timeout: 15_000,
     })
     .toBeGreaterThan(0);
-  await request.post('/__test/socket/push', {
-    data: { username: '张伟', frame: { content: '你好', fr_name: chat.serve_name } },
-  });
+  await standIn(request).pushFrame('张伟', { content: '你好', fr_name: chat.serve_name });
   const row = rows(page).and(page.locator(`[data-serve="${chat.serve_name}"]`));
   await expect(row.locator('[data-badge]')).toHaveText('1');
   const { total_un_read_count: total } = await conversationsOf(request, '张伟');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __nxTest: Hooks }).__nxTest.push.badge))
-    .toBe(total);
+  await expect.poll(() => pushBadge(page)).toBe(total);
 });
 
 test('a re-tap of the messages tab reloads without moving the list', async ({ page, request }) => {
@@ -202,9 +171,9 @@ test('a re-tap of the messages tab reloads without moving the list', async ({ pa
   await scroller(page).evaluate((s) => {
     s.scrollTop = 200;
   });
-  const before = (await received(request, MESSAGE)).length;
+  const before = (await standIn(request).requests(MESSAGE)).length;
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '消息' }).click();
-  await expect.poll(async () => (await received(request, MESSAGE)).length).toBe(before + 1);
+  await expect.poll(async () => (await standIn(request).requests(MESSAGE)).length).toBe(before + 1);
   await page.waitForTimeout(500);
   expect(await scroller(page).evaluate((s) => s.scrollTop)).toBe(200);
 });
@@ -230,7 +199,7 @@ test('a swipe pins a conversation to the top, and unpins it', async ({ page, req
   if (!target) throw new Error('no unpinned conversation');
   const row = list(page).locator(`[data-serve="${target.serve_name}"]`);
   await row.scrollIntoViewIfNeeded();
-  const finger = await Finger.of(page);
+  const finger = await Finger.on(page);
   const { y, box } = await centreOf(row);
   await finger.drag(box.x + box.width - 30, y, -200, 0);
   await row.getByText('置顶', { exact: true }).click();
@@ -243,7 +212,7 @@ test('a swipe pins a conversation to the top, and unpins it', async ({ page, req
     .toContain(target.serve_name);
   await expect(row.locator('[aria-label="已置顶"]')).toBeVisible();
   const pins = async () =>
-    (await received(request, '/api/v1.0/message/operate_top')).map((r) => JSON.parse(r.body) as unknown);
+    (await standIn(request).requests('/api/v1.0/message/operate_top')).map((r) => JSON.parse(r.body) as unknown);
   expect(await pins()).toEqual([{ serve_name: target.serve_name, top: true }]);
   await saveScreen(page, 'home-pinned');
 
@@ -287,7 +256,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await open(page, request);
     const { value } = await conversationsOf(request, '张伟');
-    const finger = await Finger.of(page);
+    const finger = await Finger.on(page);
     const kinds = [
       { label: '置顶', screen: 'pin', conversation: value.find((c) => c.top !== 2) },
       { label: '取消置顶', screen: 'unpin', conversation: value.find((c) => c.top === 2) },
@@ -325,13 +294,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(row.locator('ion-item')).toHaveCSS('transform', 'none');
       await page.waitForTimeout(700);
     }
-    expect(await received(request, '/api/v1.0/message/operate_top')).toEqual([]);
+    expect(await standIn(request).requests('/api/v1.0/message/operate_top')).toEqual([]);
   });
 }
 
 test('while a row is swiped open, a tap on a row only closes it; the next tap opens', async ({ page, request }) => {
   await open(page, request);
-  const finger = await Finger.of(page);
+  const finger = await Finger.on(page);
   const opened = rows(page).nth(3);
   const routes = page.locator('[data-route]');
   for (const [name, tapped] of [
@@ -362,10 +331,7 @@ const CHAT_ORIGIN = (() => {
 
 /** A second phone at the protocol level: signed in to chat as `username`, its socket open. */
 async function chatSender(request: APIRequestContext, username: string) {
-  const { token, id } = (await (await request.post('/__test/login', { data: { username } })).json()) as {
-    token: string;
-    id: number;
-  };
+  const { token, id } = await standIn(request).login(username);
   const login = await request.post(`${CHAT_ORIGIN}/accounts/login`, { data: { token } });
   const { signature } = ((await login.json()) as { data: { signature: string } }).data;
   const socket = new WebSocket(`${CHAT_ORIGIN.replace('http', 'ws')}/chat`, signature);
@@ -393,18 +359,17 @@ test('a message sent before the socket opened shows in the list once the socket 
   page,
   request,
 }) => {
+  const control = standIn(request);
   const sender = await chatSender(request, '王芳');
-  const { id: receiver } = (await (await request.post('/__test/login', { data: { username: '张伟' } })).json()) as {
-    id: number;
-  };
+  const { id: receiver } = await control.login('张伟');
   // The receiver's chat login answers late: the list has its first page long before the socket opens.
-  await request.post('/__test/fail', { data: { server: 'chat', path: '/accounts/login', delayMs: 3000 } });
+  await control.fail({ server: 'chat', path: '/accounts/login', delayMs: 3000 });
   await storeToken(page, request);
   await page.goto('/');
   const row = list(page).locator('[data-serve="王芳"]');
   await expect(row).toBeVisible();
   await expect(row.locator('[data-badge]')).toHaveCount(0);
-  expect(await openSockets(request, '张伟')).toBe(0);
+  expect(await control.openSockets('张伟')).toBe(0);
   sender.send(receiver, '我在楼下等你');
   await expect
     .poll(async () => {
@@ -426,7 +391,7 @@ test('a logout shows the failure panel, and the next sign-in brings the rows bac
 }) => {
   await open(page, request);
   // The server ends the login: the app fires its logout and opens the sign-in page.
-  await request.post('/__test/fail', { data: { path: MESSAGE, code: 1006 } });
+  await standIn(request).fail({ path: MESSAGE, code: 1006 });
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '消息' }).click();
   const login = page.locator('[data-route="/login"]');
   await expect(login).toHaveCount(1);

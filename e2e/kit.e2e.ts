@@ -1,32 +1,20 @@
 import { expect, type Page, test } from '@playwright/test';
-import { crashReports, resetStandIn, saveScreen, storeToken } from './support';
+import { crashReports, Finger, openNamedPage, saveScreen, setThemeMode, standIn, storeToken } from './support';
 
 test.beforeEach(async ({ page, request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
   await storeToken(page, request);
 });
 
 /** Opens the kit page (present only in the browser-test build) above the shell. */
 async function openKit(page: Page, query = '') {
   await page.goto(`/${query}`);
-  await page.waitForFunction(() => (window as unknown as { __nxTest?: { navigator?: unknown } }).__nxTest?.navigator);
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { __nxTest: { navigator: { popToRoot(): void; pushNamed(n: string): void } } })
-      .__nxTest;
-    hooks.navigator.popToRoot();
-    hooks.navigator.pushNamed('/kit');
-  });
+  await openNamedPage(page, '/kit');
   const kit = page.locator('[data-route="/kit"]');
   await expect(kit.getByRole('heading', { name: '组件' })).toBeVisible();
   // Ionic has upgraded the application element (the sheets and the refresher need it).
   await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
   return kit;
-}
-
-async function setTheme(page: Page, mode: 'light' | 'dark') {
-  await page.evaluate((m) => {
-    (window as unknown as { __nxTest: { setThemeMode(mode: string): void } }).__nxTest.setThemeMode(m);
-  }, mode);
 }
 
 for (const mode of ['md', 'ios'] as const) {
@@ -52,9 +40,9 @@ test('a cell is 44 high with its title in the label colour of each theme', async
     title: await title.evaluate((el) => getComputedStyle(el).color),
     background: await cell.evaluate((el) => getComputedStyle(el).backgroundColor),
   });
-  await setTheme(page, 'light');
+  await setThemeMode(page, 'light');
   await expect.poll(measure).toEqual({ height: 44, title: 'rgb(88, 95, 110)', background: 'rgb(255, 255, 255)' });
-  await setTheme(page, 'dark');
+  await setThemeMode(page, 'dark');
   await expect.poll(measure).toEqual({ height: 44, title: 'rgb(188, 189, 190)', background: 'rgb(24, 24, 26)' });
 });
 
@@ -124,13 +112,8 @@ test('the page-state view shows each state and can be pulled in the empty state'
   // The empty panel is shorter than the view and can still be pulled down to refresh.
   const box = await view.boundingBox();
   if (!box) throw new Error('no data view');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 20);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 20 + step * 18);
-  await touch('touchEnd', box.y + 236);
+  const finger = await Finger.on(page);
+  await finger.drag(box.x + box.width / 2, box.y + 20, 0, 216, 12);
   await expect(view.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
   await expect(view.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 5000 });
 

@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { removeSecret, resetStandIn, saveScreen, shownCaptcha, tapAt } from './support';
+import { centreOf, removeSecret, saveScreen, shownCaptcha, standIn, storeToken, tapAt } from './support';
 
 const MY_INFO = '/api/v1.0/accounts/my_info';
 const LOGIN = '/api/v1.0/accounts/login';
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
 
 /** Starts without a token: the user request expires and the sign-in page comes up. */
@@ -16,8 +16,7 @@ async function openSignIn(page: Page, query = '') {
   return login;
 }
 
-const received = async (page: Page, path: string) =>
-  (await (await page.request.get(`/__test/requests?path=${path}`)).json()) as { method: string; body: string }[];
+const received = (page: Page, path: string) => standIn(page.request).requests(path);
 
 async function agree(login: ReturnType<Page['locator']>) {
   await login.getByRole('checkbox', { name: '我已阅读并同意' }).click();
@@ -55,13 +54,6 @@ async function expectDecoded(picture: Locator) {
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
     .toBeGreaterThan(0);
-}
-
-/** The centre of what the control draws. */
-async function centreOf(control: Locator) {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -172,24 +164,16 @@ test('an SMS sign-in, with the count-down over after 120 s', async ({ page }) =>
   await expect(login.getByRole('button', { name: /秒后重新获取/ })).toBeVisible();
   await page.clock.runFor(120_000);
   await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible();
-  const { code } = (await (await page.request.get('/__test/sms?phone=13800000002')).json()) as { code: string };
-  await login.getByLabel('短信验证码').fill(code);
+  const code = await standIn(page.request).sms('13800000002');
+  await login.getByLabel('短信验证码').fill(code ?? '');
   await agree(login);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(login).toHaveCount(0);
 });
 
 test('an expired login on a tab page leads to the sign-in page and back to the shell', async ({ page, request }) => {
-  const { token } = (await (await request.post('/__test/login', { data: { username: '张伟' } })).json()) as {
-    token: string;
-  };
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('started')) {
-      sessionStorage.setItem('started', '1');
-      (window as unknown as { __nxTestSeed?: unknown }).__nxTestSeed = { secureStore: { token: t } };
-    }
-  }, token);
-  await request.post('/__test/fail', { data: { path: MY_INFO, code: 1006 } });
+  await storeToken(page, request, '张伟', { firstStartOnly: true });
+  await standIn(request).fail({ path: MY_INFO, code: 1006 });
   const login = await openSignIn(page);
   await agree(login);
   await login.getByLabel('用户名').fill('13800000001');

@@ -1,28 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
-import { resetStandIn, storeToken } from './support';
-
-interface Hooks {
-  oaPush: { init(): void; freshEvents(): number };
-  push: { deliverOpenedNotification(payload: unknown): Promise<void>; calls: unknown[] };
-}
-
-/** Delivers a tapped notification through the push client of the browser-test build. */
-async function deliver(page: Page, payload: unknown) {
-  await page.evaluate((p) => {
-    void (window as unknown as { __nxTest: Hooks }).__nxTest.push.deliverOpenedNotification(p);
-  }, payload);
-}
+import { expect, test } from '@playwright/test';
+import { deliverOpenedNotification, freshEvents, initPush, standIn, storeToken } from './support';
 
 test.beforeEach(async ({ page, request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
   await storeToken(page, request);
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __nxTest?: Partial<Hooks> }).__nxTest?.oaPush);
-  await page.evaluate(() => (window as unknown as { __nxTest: Hooks }).__nxTest.oaPush.init());
+  await initPush(page);
 });
-
-const freshEvents = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __nxTest: Hooks }).__nxTest.oaPush.freshEvents());
 
 for (const [kind, extras, title] of [
   ['an announcement', { id: 77, title: '元旦放假安排', type: 1 }, '元旦放假安排'],
@@ -36,7 +20,7 @@ for (const [kind, extras, title] of [
     page,
   }) => {
     const before = await freshEvents(page);
-    await deliver(page, { extras });
+    await deliverOpenedNotification(page, { extras });
     const opened = page.getByRole('heading', { name: title });
     await expect(opened).toBeVisible();
     expect(await freshEvents(page)).toBe(before);
@@ -47,7 +31,7 @@ for (const [kind, extras, title] of [
 }
 
 test('a notification of an unknown kind opens nothing', async ({ page }) => {
-  await deliver(page, { extras: { id: 5, title: '别的', type: 9 } });
+  await deliverOpenedNotification(page, { extras: { id: 5, title: '别的', type: 9 } });
   await page.waitForTimeout(500);
   await expect(page.getByRole('heading', { name: '别的' })).toHaveCount(0);
 });

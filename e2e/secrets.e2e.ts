@@ -1,11 +1,20 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { chatConnects, openConversation, readSecret, removeSecret, resetStandIn, saveScreen } from './support';
+import {
+  openConversation,
+  readSecret,
+  removeSecret,
+  saveScreen,
+  sendText,
+  standIn,
+  tabBar,
+  waitForChatConnect,
+} from './support';
 
 const PHONE_NUMBER = '13800000001';
 const PASSWORD = 'Lintra#2026';
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
 
 /** Everything the page let out of the app: request and socket addresses, console lines, and the secrets the servers handed it. */
@@ -121,7 +130,6 @@ function sealedRecords(page: Page) {
 }
 
 const signInPage = (page: Page) => page.locator('[data-route="/login"]');
-const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 
 async function signInRemembered(login: Locator) {
   await login.getByLabel('用户名').fill(PHONE_NUMBER);
@@ -133,11 +141,9 @@ async function signInRemembered(login: Locator) {
 }
 
 async function chatWithWangFang(page: Page, text: string) {
-  await page.waitForFunction(() => (window as unknown as { __nxTest?: { chat?: unknown } }).__nxTest?.chat);
-  await expect.poll(() => chatConnects(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  await waitForChatConnect(page);
   const screen = await openConversation(page, '王芳');
-  await screen.getByPlaceholder('最多1000字').fill(text);
-  await screen.getByRole('button', { name: '发送' }).tap();
+  await sendText(screen, text);
   await expect(screen.locator('article').last()).toContainText(text);
 }
 
@@ -204,9 +210,7 @@ test('a sign-in stored in clear text by an earlier version is taken over once, w
   page,
   request,
 }) => {
-  const { token } = (await (await request.post('/__test/login', { data: { username: '张伟' } })).json()) as {
-    token: string;
-  };
+  const { token } = await standIn(request).login('张伟');
   // What earlier versions left in the browser, written once before the first start.
   await page.addInitScript(
     ({ t, p }) => {

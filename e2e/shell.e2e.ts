@@ -1,19 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectErrors, resetStandIn, saveScreen, storeToken } from './support';
+import { collectErrors, saveScreen, setThemeMode, standIn, storeToken, tabBar } from './support';
 
 const MY_INFO = '/api/v1.0/accounts/my_info';
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
-
-async function setThemeMode(page: Page, mode: 'system' | 'light' | 'dark') {
-  await page.evaluate((m) => {
-    (window as unknown as { __nxTest: { setThemeMode(mode: string): void } }).__nxTest.setThemeMode(m);
-  }, mode);
-}
 
 const tabBarColour = (page: Page) => tabBar(page).evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -25,16 +17,17 @@ test('a start without a stored token shows the shell and asks for the user with 
   await page.goto('/');
   await expect(tabBar(page).getByRole('button')).toHaveText(['消息', '工作台', '通讯录', '我的']);
   await expect(page.getByRole('region', { name: '消息' })).toBeVisible();
-  await expect.poll(async () => (await (await request.get(`/__test/requests?path=${MY_INFO}`)).json()).length).toBe(1);
-  const [sent] = await (await request.get(`/__test/requests?path=${MY_INFO}`)).json();
-  expect(sent.headers.authorization).toBe('');
+  const control = standIn(request);
+  await expect.poll(async () => (await control.requests(MY_INFO)).length).toBe(1);
+  const [sent] = await control.requests(MY_INFO);
+  expect(sent?.headers.authorization).toBe('');
   // No token: the stand-in answers with an expired login, which opens the sign-in page.
   await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
   expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
 
 test('an expired login opens the sign-in page once, and the system back closes it', async ({ page, request }) => {
-  await request.post('/__test/fail', { data: { path: MY_INFO, code: 1006 } });
+  await standIn(request).fail({ path: MY_INFO, code: 1006 });
   await page.goto('/');
   const login = page.locator('[data-route="/login"]');
   await expect(login).toHaveCount(1);

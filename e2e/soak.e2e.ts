@@ -1,5 +1,5 @@
-import { type APIRequestContext, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { chatConnects, chatPhone, openConversation, openSockets, resetStandIn, saveScreen } from './support';
+import { expect, type Locator, test } from '@playwright/test';
+import { chatConnects, extraPhones, type PhoneInChat, saveScreen, sendText, standIn } from './support';
 
 /** A repeatable random sequence: the same seed gives the same soak. */
 function seeded(seed: number): () => number {
@@ -17,34 +17,20 @@ const SEED = 20260305;
 const CLOSES = 30;
 const MARK = /测试消息 (\S+)/;
 
-interface Chatter {
-  username: string;
-  partner: string;
+interface Chatter extends PhoneInChat {
   tag: string;
-  page: Page;
-  screen: Locator;
   connectsAtStart: number;
   drops: number;
 }
 
-const contexts: BrowserContext[] = [];
-
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-/** Sends one text the way a user does: types it and taps the send button. */
-async function send(chatter: Chatter, text: string): Promise<void> {
-  await chatter.screen.getByPlaceholder('最多1000字').fill(text);
-  await chatter.screen.getByRole('button', { name: '发送' }).tap();
-}
+const phones = extraPhones();
 
 /** Sends a numbered text every second or so until `running` says stop; answers how many it tried. */
 async function keepSending(chatter: Chatter, running: () => boolean, random: () => number): Promise<number> {
   let n = 0;
   while (running()) {
     n += 1;
-    await send(chatter, `测试消息 ${chatter.tag}-${String(n).padStart(3, '0')}`);
+    await sendText(chatter.screen, `测试消息 ${chatter.tag}-${String(n).padStart(3, '0')}`);
     await chatter.page.waitForTimeout(700 + random() * 600);
   }
   return n;
@@ -99,27 +85,22 @@ const tally = (texts: string[]) => {
   return counts;
 };
 
-async function closeSockets(request: APIRequestContext, username: string): Promise<number> {
-  const answer = await request.post('/__test/socket/close', { data: { username } });
-  return ((await answer.json()) as { closed: number }).closed;
-}
-
 test('two phones keep chatting while the server drops their sockets thirty times', async ({ browser, request }) => {
   test.setTimeout(6 * 60_000);
-  await resetStandIn(request);
-  const phones = [];
-  for (const [username, partner, tag, colorScheme] of [
-    ['张伟', '王芳', 'A', 'light'],
-    ['王芳', '张伟', 'B', 'dark'],
-  ] as const) {
-    const { context, page } = await chatPhone(browser, request, username, colorScheme);
-    contexts.push(context);
-    phones.push({ username, partner, tag, page });
-  }
+  const control = standIn(request);
+  await control.reset();
+  const pair = await phones.chatting(
+    browser,
+    request,
+    { username: '张伟', colorScheme: 'light' },
+    { username: '王芳', colorScheme: 'dark' },
+  );
   const chatters: Chatter[] = [];
-  for (const phone of phones) {
-    const screen = await openConversation(phone.page, phone.partner);
-    chatters.push({ ...phone, screen, connectsAtStart: await chatConnects(phone.page), drops: 0 });
+  for (const [phone, tag] of [
+    [pair[0], 'A'],
+    [pair[1], 'B'],
+  ] as const) {
+    chatters.push({ ...phone, tag, connectsAtStart: await chatConnects(phone.page), drops: 0 });
   }
   const [zhang, wang] = chatters as [Chatter, Chatter];
 
@@ -135,7 +116,7 @@ test('two phones keep chatting while the server drops their sockets thirty times
         const targets = pick < 1 / 3 ? [zhang] : pick < 2 / 3 ? [wang] : [zhang, wang];
         for (const chatter of targets) {
           chatter.drops += 1;
-          closed.push({ at: i, username: chatter.username, sockets: await closeSockets(request, chatter.username) });
+          closed.push({ at: i, username: chatter.username, sockets: await control.closeSockets(chatter.username) });
         }
       }
       // The last close is followed by a few more messages each way.
@@ -159,7 +140,7 @@ test('two phones keep chatting while the server drops their sockets thirty times
   expect(Math.min(zhang.drops, wang.drops)).toBeGreaterThan(9);
   expect(closed.filter((c) => c.sockets !== 1)).toEqual([]);
   for (const chatter of chatters) {
-    await expect.poll(() => openSockets(request, chatter.username), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => control.openSockets(chatter.username), { timeout: 15_000 }).toBe(1);
     expect(await chatConnects(chatter.page)).toBe(chatter.connectsAtStart + chatter.drops);
   }
   await zhang.page.waitForTimeout(1500);
