@@ -1,8 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
-import { CHAT_FILE, CHAT_PICTURE, CHAT_TEXT, type NewChatMessage } from './messageData';
-import type { SeedUser } from './seed';
+import { CHAT_FILE, CHAT_PICTURE, CHAT_TEXT, type NewChatMessage } from './data/messages';
+import { localTimeText } from './data/timeText';
+import type { SeedUser } from './data/userSeed';
 import type { DevState } from './state';
 
 /** The "type_value" of a stored chat message by the frame's "type": 0 text, 1 picture, 2 file. */
@@ -10,14 +11,6 @@ const TYPE_VALUES = [CHAT_TEXT, CHAT_PICTURE, CHAT_FILE];
 
 /** "2026-03-05 08:09:10", the form of "format_time" and of stored message times. */
 const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Seconds since the epoch as the local time text that a phone writes into "format_time". */
-function localTimeText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -97,7 +90,8 @@ export class ChatSockets {
     if (typeValue === undefined || typeof m.content !== 'string') return undefined;
     let gmtCreated: string;
     if (typeof m.format_time === 'string' && TIME_TEXT.test(m.format_time)) gmtCreated = m.format_time;
-    else if (Number.isSafeInteger(m.gmt_created)) gmtCreated = localTimeText(m.gmt_created as number);
+    else if (Number.isSafeInteger(m.gmt_created))
+      gmtCreated = localTimeText(new Date((m.gmt_created as number) * 1000));
     else return undefined;
     const stored: NewChatMessage = {
       content: m.content,

@@ -1,8 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { MessageStore } from './messageData';
-import { companies, depts, type SeedUser, users } from './seed';
-import { TicketStore } from './ticketData';
-import { MediaStore } from './uploads';
+import { putSeededChatFile } from './chatMedia';
+import { seedAnnouncements } from './data/announcementSeed';
+import { MediaStore } from './data/MediaStore';
+import { MessageStore } from './data/MessageStore';
+import { SEEDED_CHAT_FILES, seedConversations } from './data/messageSeed';
+import { TicketStore } from './data/TicketStore';
+import { seedTickets } from './data/ticketSeed';
+import { companies, depts, type SeedUser, type UserDirectory, users } from './data/userSeed';
 
 /** One feedback as the feedback page sends it, with the names of its pictures. */
 export interface Feedback {
@@ -13,7 +17,7 @@ export interface Feedback {
 }
 
 /** The stand-in's data, kept in memory; `reset` brings back the seeded state. */
-export class DevState {
+export class DevState implements UserDirectory {
   users: SeedUser[] = [];
   /** Login tokens → user id. */
   tokens = new Map<string, number>();
@@ -48,8 +52,11 @@ export class DevState {
     this.media.clear();
     this.chatMedia.clear();
     this.feedback = [];
-    this.tickets.reset();
-    this.messages.reset();
+    this.tickets.clear();
+    seedTickets(this.tickets, this, this.media);
+    const announcements = seedAnnouncements();
+    this.messages.load(announcements, seedConversations(this.users, announcements));
+    for (const file of SEEDED_CHAT_FILES) putSeededChatFile(this.chatMedia, file);
   }
 
   /** A chat signature for a user: hex, so that it is a valid WebSocket sub-protocol. */

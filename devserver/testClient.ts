@@ -26,6 +26,8 @@ export interface TestClient {
   /** The data of a successful answer. */
   dataOf<T = unknown>(username: string, method: string, path: string, body?: unknown): Promise<T>;
   get<T = unknown>(username: string, path: string): Promise<T>;
+  /** A chat-API POST: a form is sent as it stands, anything else as JSON; the answer must come with HTTP 200. */
+  chat(path: string, body: unknown): Promise<Envelope>;
 }
 
 /**
@@ -92,6 +94,15 @@ export function withTestStandIn(): TestClient {
     },
     get<T>(username: string, path: string) {
       return client.dataOf<T>(username, 'GET', path);
+    },
+    async chat(path, body) {
+      const init =
+        body instanceof FormData
+          ? { method: 'POST', body }
+          : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+      const res = await fetch(`${client.standIn.chatOrigin}${path}`, init);
+      expect(res.status, path).toBe(200);
+      return (await res.json()) as Envelope;
     },
   };
   return client;

@@ -23,12 +23,12 @@ describe('conversations', () => {
   it('reads a page of conversations in order', () => {
     const list = MessageModel.fromResponse(conversations);
     expect(list.map((c) => [c.serveName, c.unReadCount, c.top])).toEqual([
-      ['工单', 3, 2],
-      ['公告', 4, 1],
-      ['提醒', 2, 1],
-      ['王芳', 0, 2],
+      ['工单', 2, 2],
+      ['公告', 1, 1],
+      ['提醒', 0, 1],
+      ['王芳', 2, 1],
     ]);
-    expect(list[3]?.lastedInfo.content).toBe('会议室订好了吗？');
+    expect(list[3]?.lastedInfo.content).toBe('下午三点开会');
   });
 
   it.each([
@@ -47,22 +47,22 @@ describe('messages of a conversation', () => {
     const [t, n, r, d] = UserMessageModel.fromResponse(page);
     expect([t?.serveType, t?.title, t?.targetId, t?.stateKey, t?.workflow?.name, t?.fromUser?.username]).toEqual([
       '工单',
-      '郑强的采购申请',
-      3042,
-      '',
-      '采购申请',
-      undefined,
+      '张伟的请假申请',
+      3001,
+      'passed',
+      '请假申请',
+      '张伟',
     ]);
     expect(t?.transitions.map((x) => [x.transitionId, x.transitionName, x.isAccept])).toEqual([
       [11, '同意', true],
-      [12, '拒绝', false],
+      [12, '驳回', false],
     ]);
     expect(t?.transitionDictList).toEqual(
       (ticket as { serve_step: { transition_dict_list: unknown } }).serve_step.transition_dict_list,
     );
     expect([n?.title, n?.targetId, n?.transitions, n?.workflow, n?.stateKey]).toEqual([
-      '关于元旦放假安排的通知',
-      84,
+      '元旦放假安排',
+      77,
       [],
       undefined,
       '',
@@ -71,9 +71,9 @@ describe('messages of a conversation', () => {
     expect([r?.title, r?.targetId, r?.typeValue, r?.fromUser, r?.serveName]).toEqual([
       '',
       -1,
-      2,
+      -1,
       undefined,
-      '提醒',
+      undefined,
     ]);
     expect([d?.serveType, d?.name, d?.optionType]).toEqual(['在线文档', '在线文档', 0]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BASE, withTestStandIn } from './testClient';
+import { BASE, withTestStandIn } from '../testClient';
 
 const client = withTestStandIn();
 const api = (path: string) => `${client.standIn.mainOrigin}${BASE}${path}`;

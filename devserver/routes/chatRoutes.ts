@@ -1,26 +1,18 @@
-import { type Context, Hono } from 'hono';
-import { chatFileType, fileSizeText, putChatFile, serveChatFile } from './chatMedia';
-import { Codes, fail, ok } from './envelope';
-import { depts } from './seed';
-import type { DevState } from './state';
-import { readUpload } from './uploads';
+import type { Context } from 'hono';
+import { chatFileType, fileSizeText, putChatFile, serveChatFile } from '../chatMedia';
+import { depts } from '../data/userSeed';
+import { Codes, fail, ok } from '../envelope';
+import type { DevState } from '../state';
+import { readUpload } from '../uploads';
+import { badRequest, type ChatApi, jsonBody } from './request';
 
-/** A JSON object body, or an empty one for anything else. */
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => undefined);
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-const badRequest = (c: Context) => fail(c, Codes.badRequest, '参数错误');
 const noSuchUser = (c: Context) => fail(c, Codes.badRequest, '用户不存在');
 
 /** What "file_type" of an upload may say. */
 const FILE_TYPES = ['image', 'file'];
 
-/** The chat service's HTTP API (second port). It asks for no token: only the login trades one for a signature. */
-export function chatApi(state: DevState): Hono {
-  const api = new Hono();
-
+/** Routes of the chat service's HTTP API (second port): the chat login, the partner lookup, uploads and stored files. */
+export function chatRoutes(api: ChatApi, state: DevState): void {
   // The chat login: the main login token for a chat signature.
   api.post('/accounts/login', async (c) => {
     const { token } = await jsonBody(c);
@@ -59,6 +51,4 @@ export function chatApi(state: DevState): Hono {
 
   // Stored chat pictures and files, read at the chat origin without a token.
   api.get('/chat/files/*', (c) => serveChatFile(c, state.chatMedia));
-
-  return api;
 }

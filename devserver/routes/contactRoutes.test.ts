@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CompanyModel, DepartInfo } from '../src/app/contact/models/CompanyModel';
-import { DepartMentModel } from '../src/app/contact/models/DepartMentModel';
-import { UserModel } from '../src/app/user/models/UserModel';
-import { readPaging } from '../src/utils/providers/RequestController';
-import { depts as seedDepts } from './seed';
-import { withTestStandIn } from './testClient';
+import { CompanyModel, DepartInfo } from '../../src/app/contact/models/CompanyModel';
+import { DepartMentModel } from '../../src/app/contact/models/DepartMentModel';
+import { UserModel } from '../../src/app/user/models/UserModel';
+import { readPaging } from '../../src/utils/providers/RequestController';
+import { depts as seedDepts } from '../data/userSeed';
+import { withTestStandIn } from '../testClient';
 
 const client = withTestStandIn();
 const { call, dataOf } = client;

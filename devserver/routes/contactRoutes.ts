@@ -1,14 +1,9 @@
 import type { Context } from 'hono';
-import type { MainApi } from './apiEnv';
-import { Codes, fail, ok } from './envelope';
-import { pageOf, pagingOf } from './paging';
-import { companies, depts, type SeedCompany, type SeedDept, type SeedUser } from './seed';
-import type { DevState } from './state';
-
-/** An id of a request body: a JSON integer. */
-function isId(value: unknown): value is number {
-  return Number.isSafeInteger(value);
-}
+import { companies, depts, type SeedCompany, type SeedDept, type SeedUser } from '../data/userSeed';
+import { Codes, fail, ok } from '../envelope';
+import { pageOf, pagingOf } from '../paging';
+import type { DevState } from '../state';
+import { badRequest, isId, jsonBody, type MainApi } from './request';
 
 /** Whether a user's name, display name or phone holds the keyword (Latin letters in any case). */
 function matches(user: SeedUser, keyword: string): boolean {
@@ -43,7 +38,7 @@ export function contactRoutes(api: MainApi, state: DevState): void {
   // All colleagues, paged by id; "search_value" keeps those whose name, display name or phone holds it.
   api.get('/accounts/users', (c) => {
     const paging = pagingOf(c);
-    if (!paging) return fail(c, Codes.badRequest, '参数错误');
+    if (!paging) return badRequest(c);
     const keyword = c.req.query('search_value')?.trim() ?? '';
     const found = state.users.filter((u) => keyword === '' || matches(u, keyword)).sort(byId);
     const page = pageOf(paging, found, (u) => state.userJson(u));
@@ -72,11 +67,8 @@ export function contactRoutes(api: MainApi, state: DevState): void {
 
   // A company's top-level departments; with "dept_id", that department's sub-departments and members.
   api.put('/accounts/depts', async (c) => {
-    const body: unknown = await c.req.json().catch(() => undefined);
-    const { account_company_id: companyId, dept_id: deptId } = (
-      typeof body === 'object' && body !== null ? body : {}
-    ) as Record<string, unknown>;
-    if (!isId(companyId) || (deptId != null && !isId(deptId))) return fail(c, Codes.badRequest, '参数错误');
+    const { account_company_id: companyId, dept_id: deptId } = await jsonBody(c);
+    if (!isId(companyId) || (deptId != null && !isId(deptId))) return badRequest(c);
     const company = companies.find((co) => co.id === companyId);
     if (!company) return deptNotFound(c);
     const rowsUnder = (parentId: number | null) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../src/app/user/models/UserModel';
-import { withTestStandIn } from './testClient';
-import { UPLOAD_LIMIT_BYTES } from './uploads';
+import { UserModel } from '../../src/app/user/models/UserModel';
+import { withTestStandIn } from '../testClient';
+import { UPLOAD_LIMIT_BYTES } from '../uploads';
 
 const MY_INFO = '/accounts/my_info';
 

@@ -1,11 +1,18 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Hono } from 'hono';
 import { setCookie } from 'hono/cookie';
-import { Codes, fail, ok } from './envelope';
-import type { DevState } from './state';
+import { Codes, fail, ok } from '../envelope';
+import type { DevState } from '../state';
+import { jsonBody, type MainApi } from './request';
+
+/** The paths of the main API that answer without a signed-in user. */
+export const SIGN_IN_PATHS: ReadonlySet<string> = new Set([
+  '/accounts/login',
+  '/accounts/sendcode',
+  '/accounts/captchacode',
+]);
 
 /** The sign-in routes of the main API: password (with a picture captcha after a wrong one), SMS code. */
-export function signInRoutes<E extends object>(api: Hono<{ Variables: E }>, state: DevState): void {
+export function signInRoutes(api: MainApi, state: DevState): void {
   // Whether the next password sign-in of this user needs the captcha.
   api.get('/accounts/login', (c) => {
     const username = c.req.query('username') ?? '';
@@ -13,7 +20,7 @@ export function signInRoutes<E extends object>(api: Hono<{ Variables: E }>, stat
   });
 
   api.post('/accounts/login', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const body = await jsonBody(c);
     const username = typeof body.username === 'string' ? body.username : '';
     if (state.captchaRequired.has(username)) {
       const id = typeof body.captcha_id === 'string' ? body.captcha_id : '';
@@ -53,7 +60,7 @@ export function signInRoutes<E extends object>(api: Hono<{ Variables: E }>, stat
   });
 
   api.post('/accounts/sendcode', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const body = await jsonBody(c);
     const phone = typeof body.phone === 'string' ? body.phone : '';
     const user = state.users.find((u) => u.phone === phone);
     if (!user || !state.smsCodes.has(phone) || state.smsCodes.get(phone) !== body.code) {

@@ -1,9 +1,9 @@
 import type { Context } from 'hono';
-import type { MainApi } from './apiEnv';
-import { Codes, fail, ok } from './envelope';
-import type { SeedUser } from './seed';
-import type { DevState } from './state';
-import { readUpload, type UploadedPart } from './uploads';
+import type { SeedUser } from '../data/userSeed';
+import { Codes, fail, ok } from '../envelope';
+import type { DevState } from '../state';
+import { readUpload, type UploadedPart } from '../uploads';
+import type { MainApi } from './request';
 
 /** The profile fields a user may change, by the key the profile page sends. */
 const EDITABLE_TEXTS = {
@@ -51,8 +51,10 @@ async function uploadedFile(c: Context, field: string, missing: string): Promise
   return form?.files.find((f) => f.field === field) ?? fail(c, Codes.badRequest, missing);
 }
 
-/** Routes of the account centre's submissions: profile, avatar, signature and feedback. */
+/** Routes of the account centre: the signed-in user's profile, avatar, signature and feedback. */
 export function accountRoutes(api: MainApi, state: DevState): void {
+  api.get('/accounts/my_info', (c) => ok(c, state.userJson(c.get('user'))));
+
   // A new profile picture: the part "u_avatar".
   api.post('/accounts/my_info', async (c) => {
     const file = await uploadedFile(c, 'u_avatar', '请选择头像');

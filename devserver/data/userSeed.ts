@@ -1,4 +1,4 @@
-/** Sample data of the stand-in: Chinese staff of two companies. */
+/** Sample people of the stand-in: Chinese staff of two companies, in departments. */
 
 export interface SeedCompany {
   id: number;
@@ -39,6 +39,12 @@ export interface SeedUser {
   signature?: string;
   /** Memberships: department ids. */
   depts: number[];
+}
+
+/** The users as the stores look them up: the current profiles, which start as the seed. */
+export interface UserDirectory {
+  readonly users: SeedUser[];
+  userByName(username: string): SeedUser | undefined;
 }
 
 export const companies: SeedCompany[] = [

@@ -1,0 +1,71 @@
+import { workflowById } from '../data/workflowSeed';
+import { submitTransitionOf } from '../data/workflows';
+import { Codes, fail, ok } from '../envelope';
+import type { DevState } from '../state';
+import { readUpload } from '../uploads';
+import { type ApiContext, idParam, jsonBody, type MainApi } from './request';
+
+/** Routes of starting a ticket: the workflow catalogue, start forms and states, calculated fields, attachment uploads and the new ticket. */
+export function workflowRoutes(api: MainApi, state: DevState): void {
+  const workflowOf = (c: ApiContext) => {
+    const id = idParam(c);
+    return id === undefined ? undefined : workflowById(id);
+  };
+  const noWorkflow = (c: ApiContext) => fail(c, Codes.notFound, '工作流不存在');
+
+  api.get('/workflows', (c) => ok(c, state.tickets.groupsJson()));
+
+  api.get('/workflows/:id/init_state', (c) => {
+    const wf = workflowOf(c);
+    return wf ? ok(c, state.tickets.formJson(wf)) : noWorkflow(c);
+  });
+
+  api.get('/workflows/:id/states', (c) => {
+    const wf = workflowOf(c);
+    return wf ? ok(c, { value: state.tickets.statesJson(wf) }) : noWorkflow(c);
+  });
+
+  api.post('/tickets/calculate_default', async (c) => ok(c, { calculate_value: calculate(await jsonBody(c)) }));
+
+  api.post('/tickets/upload_file', async (c) => {
+    const form = await readUpload(c);
+    if (form instanceof Response) return form;
+    const file = form?.files.find((f) => f.field === 'file');
+    if (!file) return fail(c, Codes.badRequest, '请选择文件');
+    const path = state.media.put('tickets', { name: file.name, type: file.type, bytes: file.bytes });
+    return ok(c, { file_path: path, source_file_name: file.name });
+  });
+
+  api.post('/tickets', async (c) => {
+    const { workflow_id, transition_id, belong_dept_id, ...values } = await jsonBody(c);
+    const wf = workflowById(Number(workflow_id));
+    if (!wf) return fail(c, Codes.badRequest, '工作流不存在');
+    if (Number(transition_id) !== submitTransitionOf(wf).id) return fail(c, Codes.badRequest, '流转不存在');
+    const deptId = Number(belong_dept_id);
+    const ticket = state.tickets.create(c.get('user'), wf, {
+      values,
+      deptId: Number.isSafeInteger(deptId) && deptId > 0 ? deptId : undefined,
+    });
+    return ok(c, { ticket_id: ticket.id });
+  });
+}
+
+/**
+ * The value of a calculated field from its sources: the label's "calculate_type" "multiply" gives
+ * the product of the values times "rate", anything else their sum; "" without any number.
+ */
+export function calculate(body: Record<string, unknown>): number | '' {
+  const label = (typeof body.label === 'object' && body.label !== null ? body.label : {}) as Record<string, unknown>;
+  const numbers = Object.entries(body)
+    .filter(([key]) => key !== 'label')
+    .flatMap(([, value]) => (Array.isArray(value) ? value : [value]))
+    .filter((v) => v !== '' && v !== null && (typeof v === 'number' || typeof v === 'string'))
+    .map(Number)
+    .filter(Number.isFinite);
+  if (numbers.length === 0) return '';
+  const result =
+    label.calculate_type === 'multiply'
+      ? numbers.reduce((product, n) => product * n, 1) * (Number(label.rate) || 1)
+      : numbers.reduce((sum, n) => sum + n, 0);
+  return Math.round(result * 100) / 100;
+}
