@@ -144,7 +144,38 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(messages(a, '王芳').locator('[data-bubble="file"]').first()).toBeVisible();
     await send(a, '王芳', '收到 👍');
     await expect(lastMessage(a, '王芳')).toContainText('收到 👍');
+    // The list has scrolled until the new bubble shows whole above the input bar.
+    const scroller = screen(a, '王芳').locator('[data-virtuoso-scroller]');
+    await expect
+      .poll(async () => {
+        const bubble = await lastMessage(a, '王芳').locator('[data-bubble]').boundingBox();
+        const visible = await scroller.boundingBox();
+        return !!bubble && !!visible && bubble.y + bubble.height <= visible.y + visible.height;
+      })
+      .toBe(true);
     await saveScreen(a, `conversation-${colorScheme}`);
+  });
+
+  test(`the emoji panel shows every emoji of the input bar (${colorScheme})`, async ({ browser, request }) => {
+    const { page: a } = await phones.open(browser, request, '张伟', colorScheme);
+    const view = await openConversation(a, '王芳');
+    await view.getByRole('button', { name: '表情' }).tap();
+    const panel = view.getByTestId('emoji-panel');
+    await expect(panel).toBeVisible();
+    const emojis = panel.getByRole('button');
+    await expect(emojis).toHaveCount(56);
+    // Each cell draws its emoji as a glyph of its own, not an empty box of the fallback font.
+    const widths = await emojis.evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return range.getBoundingClientRect().width;
+      }),
+    );
+    expect(widths.every((width) => width > 10)).toBe(true);
+    await emojis.nth(0).tap();
+    await expect(view.getByPlaceholder('最多1000字')).not.toHaveValue('');
+    await saveScreen(a, `emoji-panel-${colorScheme}`);
   });
 }
 

@@ -1,46 +1,12 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import WebSocket from 'ws';
 import { E2E_ORIGIN } from '../playwright.config';
-import {
-  centreOf,
-  chatConnects,
-  Finger,
-  pushBadge,
-  saveScreen,
-  standIn,
-  storeToken,
-  tapAt,
-  waitForChatConnect,
-} from './support';
-
-const MESSAGE = '/api/v1.0/message';
-
-interface Conversation {
-  serve_name: string;
-  un_read_count: number;
-  top: number;
-}
+import { conversationsOf, footer, list, MESSAGE, openMessagesTab, rows, scroller } from './messagesTab';
+import { centreOf, chatConnects, Finger, pushBadge, saveScreen, standIn, storeToken } from './support';
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
-
-const list = (page: Page) => page.getByRole('region', { name: '消息' });
-const rows = (page: Page) => list(page).locator('[data-serve]');
-const scroller = (page: Page) => list(page).locator('[data-virtuoso-scroller]');
-const footer = (page: Page) => list(page).locator('[data-footer]');
-
-/** The stand-in's answer for the signed-in user, as the app would get it. */
-async function conversationsOf(request: APIRequestContext, username: string, pageNum = 1) {
-  const { token } = await standIn(request).login(username);
-  const answer = await request.get(`${MESSAGE}?page_num=${pageNum}&page_size=15`, {
-    headers: { authorization: token },
-  });
-  const body = (await answer.json()) as {
-    data: { value: Conversation[]; total_page: number; total_un_read_count: number };
-  };
-  return { ...body.data, token };
-}
 
 async function scrollToEnd(page: Page) {
   await scroller(page).evaluate((s) => {
@@ -56,21 +22,8 @@ async function pullUp(page: Page, finger: Finger) {
   await finger.drag(x, box.y + box.height - 120, 0, -200);
 }
 
-/**
- * Starts the app signed in, on the messages tab, and waits until the chat socket has connected and
- * the reload of that connect has ended, so that no reload of the start runs into a test's own.
- */
-async function open(page: Page, request: APIRequestContext, username = '张伟') {
-  await storeToken(page, request, username);
-  await page.goto('/');
-  await expect(rows(page).first()).toBeVisible();
-  await waitForChatConnect(page);
-  await expect.poll(async () => (await standIn(request).requests(MESSAGE)).length).toBeGreaterThanOrEqual(2);
-  await expect(list(page).locator('[data-header]')).toHaveAttribute('data-header', 'idle');
-}
-
 test('signed in, the list shows the first page of conversations in the server order', async ({ page, request }) => {
-  await open(page, request);
+  await openMessagesTab(page, request);
   const first = await conversationsOf(request, '张伟');
   const asked = (await standIn(request).requests(MESSAGE)).filter((r) => r.method === 'GET');
   expect(asked[0]?.query).toMatchObject({ page_num: '1', page_size: '15' });
@@ -81,7 +34,7 @@ test('signed in, the list shows the first page of conversations in the server or
 });
 
 test('pulling up loads the next pages, then says there is no more', async ({ page, request }) => {
-  await open(page, request);
+  await openMessagesTab(page, request);
   const { total_page: totalPage } = await conversationsOf(request, '张伟');
   expect(totalPage).toBeGreaterThanOrEqual(3);
   const finger = await Finger.on(page);
@@ -107,7 +60,7 @@ test('pulling up loads the next pages, then says there is no more', async ({ pag
 });
 
 test('the back-to-top button shows from a screen less 100 down and brings the list back', async ({ page, request }) => {
-  await open(page, request);
+  await openMessagesTab(page, request);
   await pullUp(page, await Finger.on(page));
   await expect(footer(page)).toHaveAttribute('data-footer', 'idle');
   const toTop = list(page).getByRole('button', { name: '回到顶部' });
@@ -126,7 +79,7 @@ test('the back-to-top button shows from a screen less 100 down and brings the li
 });
 
 test('pulling down reloads the first page', async ({ page, request }) => {
-  await open(page, request);
+  await openMessagesTab(page, request);
   const finger = await Finger.on(page);
   const before = (await standIn(request).requests(MESSAGE)).length;
   const { x, box } = await centreOf(list(page));
@@ -139,7 +92,7 @@ test('pulling down reloads the first page', async ({ page, request }) => {
 });
 
 test('a chat frame reloads the list and the unread badges follow', async ({ page, request }) => {
-  await open(page, request);
+  await openMessagesTab(page, request);
   const { value, token } = await conversationsOf(request, '张伟');
   const chat = value.find(
     (c) => c.un_read_count === 0 && c.top !== 2 && !['工单', '公告', '提醒', '在线文档'].includes(c.serve_name),
@@ -167,7 +120,7 @@ test('a chat frame reloads the list and the unread badges follow', async ({ page
 });
 
 test('a re-tap of the messages tab reloads without moving the list', async ({ page, request }) => {
-  await open(page, request);
+  await openMessagesTab(page, request);
   await scroller(page).evaluate((s) => {
     s.scrollTop = 200;
   });
@@ -179,7 +132,7 @@ test('a re-tap of the messages tab reloads without moving the list', async ({ pa
 });
 
 test('the list keeps its rows and scroll position while another tab is shown', async ({ page, request }) => {
-  await open(page, request);
+  await openMessagesTab(page, request);
   await scroller(page).evaluate((s) => {
     s.scrollTop = 150;
   });
@@ -190,136 +143,6 @@ test('the list keeps its rows and scroll position while another tab is shown', a
   await tabs.getByRole('button', { name: '消息' }).click();
   await expect(list(page)).toBeVisible();
   await expect.poll(() => scroller(page).evaluate((s) => s.scrollTop)).toBe(150);
-});
-
-test('a swipe pins a conversation to the top, and unpins it', async ({ page, request }) => {
-  await open(page, request);
-  const { value } = await conversationsOf(request, '张伟');
-  const target = value.find((c, i) => i >= 3 && c.top !== 2);
-  if (!target) throw new Error('no unpinned conversation');
-  const row = list(page).locator(`[data-serve="${target.serve_name}"]`);
-  await row.scrollIntoViewIfNeeded();
-  const finger = await Finger.on(page);
-  const { y, box } = await centreOf(row);
-  await finger.drag(box.x + box.width - 30, y, -200, 0);
-  await row.getByText('置顶', { exact: true }).click();
-  // It joins the pinned rows at the top of the list.
-  const pinnedCount = value.filter((c) => c.top === 2).length + 1;
-  await expect
-    .poll(async () =>
-      (await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-serve')))).slice(0, pinnedCount),
-    )
-    .toContain(target.serve_name);
-  await expect(row.locator('[aria-label="已置顶"]')).toBeVisible();
-  const pins = async () =>
-    (await standIn(request).requests('/api/v1.0/message/operate_top')).map((r) => JSON.parse(r.body) as unknown);
-  expect(await pins()).toEqual([{ serve_name: target.serve_name, top: true }]);
-  await saveScreen(page, 'home-pinned');
-
-  await expect(list(page).locator('[data-header]')).toHaveAttribute('data-header', 'idle');
-  const moved = await centreOf(row);
-  // A sliding row takes 600 ms to settle after it closed before it can be swiped again.
-  await page.waitForTimeout(700);
-  await finger.drag(moved.box.x + moved.box.width - 30, moved.y, -200, 0);
-  await row.getByText('取消置顶', { exact: true }).click();
-  await expect(row.locator('[aria-label="已置顶"]')).toHaveCount(0);
-  expect(await pins()).toEqual([
-    { serve_name: target.serve_name, top: true },
-    { serve_name: target.serve_name, top: false },
-  ]);
-});
-
-/** Swipes a row open and waits until it stands still; answers the strip its move revealed. */
-async function reveal(row: Locator, finger: Finger) {
-  const { y, box } = await centreOf(row);
-  await finger.drag(box.x + box.width - 30, y, -200, 0);
-  const item = row.locator('ion-item');
-  let previous = Number.NaN;
-  await expect
-    .poll(async () => {
-      const left = (await item.boundingBox())?.x ?? 0;
-      const still = left === previous;
-      previous = left;
-      return still && left < 0;
-    })
-    .toBe(true);
-  const moved = await item.boundingBox();
-  if (!moved) throw new Error('the row is gone');
-  return { left: moved.x + moved.width, right: box.x + box.width, top: box.y, bottom: box.y + box.height };
-}
-
-for (const colorScheme of ['light', 'dark'] as const) {
-  test(`a swiped row shows its pin action's glyph and label inside the revealed strip (${colorScheme})`, async ({
-    page,
-    request,
-  }) => {
-    await page.emulateMedia({ colorScheme });
-    await open(page, request);
-    const { value } = await conversationsOf(request, '张伟');
-    const finger = await Finger.on(page);
-    const kinds = [
-      { label: '置顶', screen: 'pin', conversation: value.find((c) => c.top !== 2) },
-      { label: '取消置顶', screen: 'unpin', conversation: value.find((c) => c.top === 2) },
-    ];
-    for (const { label, screen, conversation } of kinds) {
-      if (!conversation) throw new Error(`no row for ${label}`);
-      const row = list(page).locator(`[data-serve="${conversation.serve_name}"]`);
-      const strip = await reveal(row, finger);
-      const rowWidth = strip.right - (await centreOf(row)).box.x;
-      expect(Math.abs(strip.right - strip.left - 0.3 * rowWidth)).toBeLessThan(1.5);
-      const text = row.getByText(label, { exact: true });
-      const glyph = row.locator('ion-item-option [data-code]');
-      for (const part of [text, glyph]) {
-        const box = await part.boundingBox();
-        if (!box) throw new Error(`${label}: not drawn`);
-        expect(box.width).toBeGreaterThan(0);
-        expect(box.x).toBeGreaterThanOrEqual(strip.left - 0.5);
-        expect(box.x + box.width).toBeLessThanOrEqual(strip.right + 0.5);
-        expect(box.y).toBeGreaterThanOrEqual(strip.top);
-        expect(box.y + box.height).toBeLessThanOrEqual(strip.bottom);
-      }
-      // Nothing of the row lies over the label, and it is white.
-      const shown = await text.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return {
-          onTop: !!hit && !hit.closest('ion-item') && !!el.closest('ion-item-option')?.contains(hit),
-          color: getComputedStyle(el).color,
-        };
-      });
-      expect(shown).toEqual({ onTop: true, color: 'rgb(255, 255, 255)' });
-      await saveScreen(page, `home-${screen}-action-${colorScheme}`);
-      // A tap on the list beside the action only closes the row.
-      await tapAt(page, 100, (strip.top + strip.bottom) / 2);
-      await expect(row.locator('ion-item')).toHaveCSS('transform', 'none');
-      await page.waitForTimeout(700);
-    }
-    expect(await standIn(request).requests('/api/v1.0/message/operate_top')).toEqual([]);
-  });
-}
-
-test('while a row is swiped open, a tap on a row only closes it; the next tap opens', async ({ page, request }) => {
-  await open(page, request);
-  const finger = await Finger.on(page);
-  const opened = rows(page).nth(3);
-  const routes = page.locator('[data-route]');
-  for (const [name, tapped] of [
-    ['another row', rows(page).nth(5)],
-    ['the open row itself', opened],
-  ] as const) {
-    const strip = await reveal(opened, finger);
-    const { y } = await centreOf(tapped);
-    await tapAt(page, 60, tapped === opened ? (strip.top + strip.bottom) / 2 : y);
-    await expect(opened.locator('ion-item'), name).toHaveCSS('transform', 'none');
-    await page.waitForTimeout(300);
-    await expect(routes, name).toHaveCount(1);
-    await page.waitForTimeout(400);
-  }
-  const other = rows(page).nth(5);
-  const serve = await other.getAttribute('data-serve');
-  await tapAt(page, 60, (await centreOf(other)).y);
-  await expect(routes).toHaveCount(2);
-  await expect(page.getByRole('region', { name: serve ?? '', exact: true })).toBeVisible();
 });
 
 /** The chat origin of the stand-in: the port after the main one. */
@@ -389,7 +212,7 @@ test('a logout shows the failure panel, and the next sign-in brings the rows bac
   page,
   request,
 }) => {
-  await open(page, request);
+  await openMessagesTab(page, request);
   // The server ends the login: the app fires its logout and opens the sign-in page.
   await standIn(request).fail({ path: MESSAGE, code: 1006 });
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '消息' }).click();
