@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySealedRecords, sealedSecureStore } from './browserSecureStore';
+import { MemorySealedRecords, sealedSecureStore, withLegacyValues } from './browserSecureStore';
 import { encodePreference, MemoryPreferenceStore } from './preferences';
-import { MemorySecureStore, withLegacyValues } from './secureStore';
+import { MemorySecureStore } from './secureStore';
 
 /** The protected store over what an earlier version left in the preference store. */
 function upgraded(old: Record<string, string>) {

@@ -1,5 +1,3 @@
-import { indexedDbRecords, sealedSecureStore } from './browserSecureStore';
-import { type PreferenceStore, preferences } from './preferences';
 import { platformSlot } from './slot';
 import { exposeTestHook, testSeed } from './testHooks';
 
@@ -40,56 +38,8 @@ function deviceSecureStore(): SecureStore {
   };
 }
 
-/** Where earlier versions kept these values in the browser: in clear text, in the preference store. */
-const LEGACY_PREFIX = 'secure.';
-
 /** The values the app keeps in the protected store. */
 export const SECRET_KEYS: readonly string[] = ['token', 'sig', 'password'];
-
-/**
- * Takes over the values that earlier versions left in clear text in the preference store: a value
- * absent from `store` is looked up there once, written to `store` and then removed there, so that
- * nobody is signed out by the change. The first call takes over every one of `keys` at once, so
- * that none stays in clear text until it is next read. A write or a removal clears the old value
- * as well. Calls run one after another, so that a take-over never overwrites a newer write.
- */
-export function withLegacyValues(
-  store: SecureStore,
-  legacy: PreferenceStore,
-  keys: readonly string[] = SECRET_KEYS,
-): SecureStore {
-  let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = queue.then(work, work);
-    queue = next.catch(() => undefined);
-    return next;
-  };
-  const takeOver = async (key: string): Promise<string | undefined> => {
-    const value = await store.get(key);
-    if (value !== undefined) return value;
-    const old = await legacy.get(LEGACY_PREFIX + key);
-    if (old?.type !== 'string') return undefined;
-    if (await store.set(key, old.value)) await legacy.remove(LEGACY_PREFIX + key);
-    return old.value;
-  };
-  void serial(async () => {
-    for (const key of keys) await takeOver(key);
-  });
-  return {
-    get: (key) => serial(() => takeOver(key)),
-    set: (key, value) =>
-      serial(async () => {
-        const stored = await store.set(key, value);
-        if (stored) await legacy.remove(LEGACY_PREFIX + key);
-        return stored;
-      }),
-    remove: (key) =>
-      serial(async () => {
-        const removed = await store.remove(key);
-        return (await legacy.remove(LEGACY_PREFIX + key)) && removed;
-      }),
-  };
-}
 
 /**
  * In the browser-test build: writes the values the test handed to the page before it loaded (a
@@ -110,14 +60,16 @@ function forBrowserTests(store: SecureStore): SecureStore {
 }
 
 /**
- * In the browser the values are sealed with a key that WebCrypto keeps in IndexedDB. Where the
- * page lacks either (an address that is not a secure context has no WebCrypto), they are kept for
- * this session only: never in clear text at rest.
+ * In the browser the values are sealed with a key that WebCrypto keeps in IndexedDB; the code of
+ * that store loads with its first use, not before the first frame.
  */
 function browserSecureStore(): SecureStore {
-  const canSeal = typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle !== undefined;
-  const base = canSeal ? sealedSecureStore(indexedDbRecords()) : new MemorySecureStore();
-  const store = withLegacyValues(base, preferences.get());
+  const loaded = import('./browserSecureStore').then((m) => m.browserStore());
+  const store: SecureStore = {
+    get: async (key) => (await loaded).get(key),
+    set: async (key, value) => (await loaded).set(key, value),
+    remove: async (key) => (await loaded).remove(key),
+  };
   return import.meta.env.MODE === 'e2e' ? forBrowserTests(store) : store;
 }
 
