@@ -5,17 +5,23 @@ import type { ReactNode } from 'react';
  * list to measure, so this one draws every row. Use it with
  * `vi.mock('react-virtuoso', () => import('../../test/virtuosoStandIn'))`.
  */
+/** What the last drawn list does when the user scrolls to its top. */
+export const standInList: { reachTop?: () => void } = {};
+
 export function Virtuoso({
   data,
   itemContent,
   components,
   context,
+  startReached,
 }: {
   data: unknown[];
   itemContent: (index: number, item: unknown) => ReactNode;
   components?: { Header?: (props: { context: unknown }) => ReactNode };
   context?: unknown;
+  startReached?: () => void;
 }) {
+  standInList.reachTop = startReached;
   return (
     <div data-list>
       {components?.Header?.({ context })}

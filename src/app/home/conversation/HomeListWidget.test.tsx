@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../api/Api';
 import { MemoryPreferenceStore, preferences } from '../../../platform/preferences';
 import { MemorySecureStore, secureStore } from '../../../platform/secureStore';
+import { standInList } from '../../../test/virtuosoStandIn';
 import { bus, WsConnectedEvent } from '../../../utils/bus';
 import { Loading, type OverlayState } from '../../../utils/loading';
 import { NotificationController } from '../../../utils/NotificationController';
@@ -17,36 +17,7 @@ import { UserMessageModel } from '../models/UserMessageModel';
 import { formatTime19 } from './chat/chatMessage';
 import { HomeListWidget } from './HomeListWidget';
 
-/** What the list does when the user scrolls to its top: set by the stand-in list below. */
-let reachTop: (() => void) | undefined;
-
-// The list draws every row here: jsdom has no layout for a virtualised list to measure.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: ({
-    data,
-    itemContent,
-    components,
-    context,
-    startReached,
-  }: {
-    data: unknown[];
-    itemContent: (index: number, item: unknown) => ReactNode;
-    components?: { Header?: (props: { context: unknown }) => ReactNode };
-    context?: unknown;
-    startReached?: () => void;
-  }) => {
-    reachTop = startReached;
-    return (
-      <div data-list>
-        {components?.Header?.({ context })}
-        {data.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a stand-in list
-          <div key={index}>{itemContent(index, item)}</div>
-        ))}
-      </div>
-    );
-  },
-}));
+vi.mock('react-virtuoso', () => import('../../../test/virtuosoStandIn'));
 
 const ME = new UserModel({ id: 1001, username: '张伟' });
 const PARTNER = { to: 1002, toUserAvatar: '/a/1002.png', to_name: '王芳', group: '人事行政部', group_id: 14 };
@@ -277,7 +248,7 @@ function partnerSays(history: UserMessageModel[], content: string, onSocket = tr
 
 async function scrollToTop() {
   await act(async () => {
-    reachTop?.();
+    standInList.reachTop?.();
     await vi.advanceTimersByTimeAsync(20);
   });
 }
