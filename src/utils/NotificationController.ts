@@ -1,5 +1,5 @@
 import { bus, LogoutEvent, WsConnectedEvent } from './bus';
-import { Log } from './Log';
+import { Log, reasonOf } from './Log';
 import { Loading } from './loading';
 import { OAConfig } from './OAConfig';
 import { Storage, StorageKeys } from './Storage';
@@ -110,7 +110,7 @@ export class NotificationController {
         socket.close();
         return undefined;
       } catch (error) {
-        Log.d(`Error! can not connect WS connectWs ${error instanceof Error ? error.message : 'failed'}`);
+        Log.d(`Error! can not connect WS connectWs ${reasonOf(error)}`);
         await this.waitForRetry();
       }
     }
@@ -189,9 +189,7 @@ export class NotificationController {
       socket.send(JSON.stringify(message));
       return true;
     } catch (error) {
-      Log.d(
-        `websocket send error :${socket?.readyState ?? 'none'}; ${error instanceof Error ? error.message : 'failed'}`,
-      );
+      Log.d(`websocket send error :${socket?.readyState ?? 'none'}; ${reasonOf(error)}`);
       return false;
     }
   }
@@ -213,7 +211,7 @@ export class NotificationController {
       socket.close();
       Log.d(`WS websocket 已断开 ${socket.readyState}`);
     } catch (error) {
-      Log.d(`disconnect error ${error instanceof Error ? error.message : 'failed'}`);
+      Log.d(`disconnect error ${reasonOf(error)}`);
     }
   }
 
