@@ -308,6 +308,43 @@ describe('the conversation screen while its history grows', () => {
     expect(rowTexts()).toHaveLength(23);
   });
 
+  it.each([
+    ['the server never got it: it goes again, once', false, 2],
+    ['the server has it: it does not go again', true, 1],
+  ])('a message of the user sent before the socket dropped, when %s', async (_case, kept, sends) => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    const send = vi.spyOn(NotificationController.instance, 'sendMsg').mockReturnValue(true);
+    const history = serverHistory(20);
+    await open('王芳');
+    fireEvent.change(screen.getByPlaceholderText('最多1000字'), { target: { value: '丢了吗' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    const frame = send.mock.calls[0]?.[0] as { message: { format_time: string } };
+    if (kept) history.push(stored(21, { from: '张伟', content: '丢了吗', time: frame.message.format_time }));
+    // Another message of the partner keeps the newest page reaching past the user's message.
+    partnerSays(history, '在的', false);
+
+    await act(async () => {
+      bus.fire(new WsConnectedEvent());
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(send.mock.calls.map((call) => call[0])).toEqual(Array(sends).fill(frame));
+    // Shown once either way, and the partner's message too.
+    expect(
+      rowTexts()
+        .filter((text) => text === '丢了吗' || text === '在的')
+        .sort(),
+    ).toEqual(['丢了吗', '在的']);
+    // A later reconnect sends nothing more.
+    await act(async () => {
+      bus.fire(new WsConnectedEvent());
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(send).toHaveBeenCalledTimes(sends);
+  });
+
   it('after a gap longer than a page shows the newest page and pages up from there', async () => {
     vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
     const history = serverHistory(20);

@@ -213,29 +213,64 @@ export function useConversation(serveName: string, scrollToNewest: () => void) {
   }, [dataProvider, inTurn, loadPage, store]);
 
   /**
+   * The user's own chat messages shown as sent that no page of the server has shown yet. A socket
+   * that the server closes drops what the app sent on it while the close was on its way, and the
+   * app cannot tell at the time.
+   */
+  const unconfirmed = useRef(new Map<UserMessageModel, { frame: Record<string, unknown>; sentAt: number }>());
+
+  /**
+   * After the newest page was merged: a message of the user's sent before this connect that the
+   * page did not show, though the page reaches back past it, never reached the server: it goes
+   * again, once. One the page showed (its server row took its place) is confirmed.
+   */
+  const sendAgainLost = useCallback(
+    (connectedAt: number, oldestOfPage: UserMessageModel | undefined) => {
+      const list = store.get().messageList;
+      const reach = oldestOfPage ? list.indexOf(oldestOfPage) : -1;
+      for (const [record, sent] of unconfirmed.current) {
+        const at = list.indexOf(record);
+        if (at < 0 || sent.sentAt >= connectedAt) {
+          if (at < 0) unconfirmed.current.delete(record);
+          continue;
+        }
+        unconfirmed.current.delete(record);
+        if (at < reach) NotificationController.instance.sendMsg(sent.frame);
+      }
+    },
+    [store],
+  );
+
+  /**
    * After the socket connected again: the newest page once more, merged into the list, so that
    * what was sent meanwhile shows and what showed as it came shows once. When none of it is on
    * the screen, more came than a page holds: the list starts afresh from that page.
    */
-  const reloadNewest = useCallback(async () => {
-    if (store.get().generation === 0) return;
-    const fetched = await fetchPage(1);
-    if (!mounted.current || fetched !== FetchState.success) return;
-    const newest = dataProvider.userMessages;
-    const { messageList, page } = store.get();
-    const hadServerRows = messageList.some((m) => m.id !== -1);
-    if (hadServerRows && mergeMessages(messageList, newest).known === 0) {
-      showFresh([...newest], 1);
-      return;
-    }
-    showMerged(newest, page);
-  }, [dataProvider, fetchPage, showFresh, showMerged, store]);
+  const reloadNewest = useCallback(
+    async (connectedAt: number) => {
+      if (store.get().generation === 0) return;
+      const fetched = await fetchPage(1);
+      if (!mounted.current || fetched !== FetchState.success) return;
+      const newest = dataProvider.userMessages;
+      const { messageList, page } = store.get();
+      const hadServerRows = messageList.some((m) => m.id !== -1);
+      if (hadServerRows && mergeMessages(messageList, newest).known === 0) {
+        showFresh([...newest], 1);
+      } else {
+        showMerged(newest, page);
+      }
+      sendAgainLost(connectedAt, newest.at(-1));
+    },
+    [dataProvider, fetchPage, sendAgainLost, showFresh, showMerged, store],
+  );
 
   /** Puts a chat message at the bottom. */
   const addMessage = useCallback(
     (message: ChatMap, mine: boolean) => {
-      const list = [buildMsgObj(message, mine, accountProvider.account), ...store.get().messageList];
+      const record = buildMsgObj(message, mine, accountProvider.account);
+      const list = [record, ...store.get().messageList];
       store.set({ messageList: list, allLoaded: list.length >= dataProvider.userMessagesController.totalCount + 1 });
+      return record;
     },
     [accountProvider, dataProvider, store],
   );
@@ -248,7 +283,8 @@ export function useConversation(serveName: string, scrollToNewest: () => void) {
       if (message) addMessage(message, false);
     });
     const stopReconnects = bus.on(WsConnectedEvent, () => {
-      if (mounted.current) void inTurn(reloadNewest);
+      const connectedAt = performance.now();
+      if (mounted.current) void inTurn(() => reloadNewest(connectedAt));
     });
     const start = setTimeout(() => {
       if (canChat) {
@@ -281,9 +317,10 @@ export function useConversation(serveName: string, scrollToNewest: () => void) {
         Loading.showError('消息发送失败，请检查网络');
         return false;
       }
+      const sentAt = performance.now();
       setTimeout(() => {
         if (!mounted.current) return;
-        addMessage(message, true);
+        unconfirmed.current.set(addMessage(message, true), { frame, sentAt });
         scrollToNewest();
       }, 10);
       return true;
