@@ -85,11 +85,7 @@ const tally = (texts: string[]) => {
   return counts;
 };
 
-// In about one run in three a single message shown as sent never reaches the other phone: a fault
-// not found yet. Until it is mended the soak runs when asked for (SOAK=1), so that it cannot hide
-// behind retries or fail an unrelated change.
 test('two phones keep chatting while the server drops their sockets thirty times', async ({ browser, request }) => {
-  test.skip(!process.env.SOAK, 'the soak runs with SOAK=1');
   test.setTimeout(6 * 60_000);
   const control = standIn(request);
   await control.reset();
