@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigator';
@@ -25,12 +25,14 @@ describe('lazyPage', () => {
     const host = (n: number) => <div>{page.element({ label: `tab ${n}` })}</div>;
     const { rerender } = render(host(1));
     expect(await screen.findByText('tab 1')).toBeTruthy();
-    const before = mounts;
+    // The mount effect runs after the paint of the resolved page, not with it.
+    await waitFor(() => expect(mounts).toBe(1));
     rerender(host(2));
     rerender(host(3));
     expect(screen.getByText('tab 3')).toBeTruthy();
     // A page built afresh would lose its state and scroll position.
-    expect(mounts).toBe(before);
+    await act(async () => {});
+    expect(mounts).toBe(1);
   });
 
   it('pushes a page once its code is here and resolves with the value it is closed with', async () => {
