@@ -14,20 +14,8 @@ import { FetchState } from '../../utils/providers/FetchState';
 import { ProviderContainer, ProviderScope } from '../../utils/providers/ProviderScope';
 import { UserModel } from '../user/models/UserModel';
 import { ConversationRow, UnreadBadge } from './ConversationRow';
-import HomePage, { titleInitials } from './HomePage';
+import HomePage from './HomePage';
 import { MessageModel } from './models/MessageModel';
-
-describe('the title tile', () => {
-  it.each([
-    ['a name of three characters', '欧阳娜', '阳娜'],
-    ['a name of two', '张伟', '张伟'],
-    ['a name of one', '伟', '伟'],
-    ['an emoji name', 'a😀b😀', 'b😀'],
-    ['no name (two blanks)', '  ', '  '],
-  ])('%s', (_name, name, shown) => {
-    expect(titleInitials(name)).toBe(shown);
-  });
-});
 
 describe('the unread badge', () => {
   it.each([

@@ -11,6 +11,7 @@ import { DataProvider } from '../../utils/providers/DataProvider';
 import { useRead, useSelect } from '../../utils/providers/ProviderScope';
 import { IconFont } from '../../widgets/IconFont';
 import { Avatar } from '../../widgets/mixin/Avatar';
+import { titleInitials } from '../../widgets/mixin/userInitials';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 import { ValidBuild } from '../../widgets/ValidBuild';
 import type { UserModel } from '../user/models/UserModel';
@@ -58,12 +59,6 @@ async function setBadgeCount(count: number): Promise<void> {
   } catch (error) {
     Log.d(`角标设置失败：${reasonOf(error)}`);
   }
-}
-
-/** The tile's text: the name's last two characters when it is longer, else the whole name. */
-export function titleInitials(name: string): string {
-  const characters = Array.from(name);
-  return characters.length > 2 ? characters.slice(-2).join('') : name;
 }
 
 function open(title: string) {

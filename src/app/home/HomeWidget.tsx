@@ -11,8 +11,11 @@ import type { MessageModel } from './models/MessageModel';
 
 const ROW_HEIGHT = 60;
 
-/** The conversation screen: its code is fetched once the list is on screen, ahead of the first tap. */
-const conversationScreen = lazyPage(() => import('./conversation/HomeListWidget').then((m) => m.HomeListWidget));
+/**
+ * The conversation screen: its code is fetched once the list is on screen, ahead of the first tap.
+ * Other screens that open a conversation (the person page) use this same opener.
+ */
+export const conversationScreen = lazyPage(() => import('./conversation/HomeListWidget').then((m) => m.HomeListWidget));
 
 /**
  * The conversation list: paged, pulled to reload, reloaded on a tap of the messages tab, on every

@@ -23,6 +23,7 @@ import { NXTextButton } from '../../widgets/NXTextButton';
 import { NXTextField } from '../../widgets/NXTextField';
 import { NXThickCell } from '../../widgets/NXThickCell';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { FormCellsSection } from './formCells/FormCellsSection';
 import styles from './KitPage.module.css';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -183,6 +184,8 @@ export default function KitPage() {
             <p style={{ padding: 12 }}>已加载的内容</p>
           </DataView>
         </div>
+
+        <FormCellsSection />
       </div>
     </PlaceholderPage>
   );

@@ -14,7 +14,7 @@ import { sheetStore, showCustomModalBottomSheet } from './bottomSheet';
 import { NoData } from './NoData';
 import { SearchRow } from './SearchRow';
 import { createTextStyle, themeColor } from './textStyle';
-import { userInitials } from './userInitials';
+import { nameTileText, titleInitials, userInitials } from './userInitials';
 
 beforeEach(() => {
   preferences.install(new MemoryPreferenceStore());
@@ -98,6 +98,30 @@ describe('the user tile text', () => {
     ['Li 😀', ' 😀'],
   ])('%j gives %j', (name, initials) => {
     expect(userInitials(name)).toBe(initials);
+  });
+});
+
+describe('the title tile (person page, messages tab)', () => {
+  it.each([
+    ['a name of three characters', '欧阳娜', '阳娜'],
+    ['a name of two', '张伟', '张伟'],
+    ['a name of one', '伟', '伟'],
+    ['an emoji name', 'a😀b😀', 'b😀'],
+    ['no name (two blanks)', '  ', '  '],
+  ])('%s', (_name, name, shown) => {
+    expect(titleInitials(name)).toBe(shown);
+  });
+});
+
+describe('the contacts tile text', () => {
+  it.each([
+    ['', '  '],
+    ['A', 'A '],
+    ['AB', 'AB'],
+    ['欧阳娜娜', '娜娜'],
+    ['a😀', 'a😀'],
+  ])('%j gives %j', (name, shown) => {
+    expect(nameTileText(name)).toBe(shown);
   });
 });
 
