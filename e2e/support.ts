@@ -108,6 +108,13 @@ export interface AppHooks {
   secureStore: Pick<SecureStore, 'get' | 'remove'>;
   navigator: NavigatorState;
   setThemeMode(mode: `${ThemeMode}`): void;
+  /** Opens a contacts page as its screens do (the person page of the colleague of that name). */
+  contactPages: {
+    openInfo(username: string): Promise<void>;
+    openSearch(): void;
+    openCompany(companyId: number, companyName: string): void;
+    openDepartment(title: string, companyId: number, deptId: number): void;
+  };
 }
 
 /** What a test hands the page before it loads, on `window.__nxTestSeed`. */

@@ -2,7 +2,10 @@ import { OAPush } from '../api/OAPush';
 import { exposeTestHook } from '../platform/testHooks';
 import { bus, FreshEvent, WsConnectedEvent } from '../utils/bus';
 import { loginWsFromHttp } from '../utils/chatLogin';
+import { Http } from '../utils/Http';
 import { NotificationController } from '../utils/NotificationController';
+import { departMentPage, dynamicDepartMentPage, infoPage, searchPage } from './contact/contactPages';
+import { UserModel } from './user/models/UserModel';
 
 /**
  * Hooks of the browser-test build for what no screen drives yet: the chat login, the frames the
@@ -30,4 +33,20 @@ exposeTestHook('chat', {
 exposeTestHook('oaPush', {
   init: () => OAPush.init(),
   freshEvents: () => freshEvents,
+});
+
+/** The contacts pages, opened as their screens open them, for tests that start on one of them. */
+exposeTestHook('contactPages', {
+  /** The person page of the first colleague whose name holds `username`. */
+  async openInfo(username: string) {
+    const answer = await Http.instance.get('/accounts/users', { search_value: username });
+    const user = UserModel.listFromResponse(answer.data).find((u) => u.username === username);
+    if (!user) throw new Error(`no colleague named ${username}`);
+    void infoPage.open({ user });
+  },
+  openSearch: () => void searchPage.open({}, { name: 'SearchPage' }),
+  openCompany: (companyId: number, companyName: string) =>
+    void departMentPage.open({ companyId, companyName }, { name: `DynamicDepartMentPage联系人/${companyName}` }),
+  openDepartment: (title: string, companyId: number, deptId: number) =>
+    void dynamicDepartMentPage.open({ title, routes: [], companyId, deptId }),
 });
