@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { SEEDED_COLLEAGUES } from './data/userSeed';
 import { startStandIn } from './server';
 
 const { values } = parseArgs({
@@ -9,12 +10,18 @@ const { values } = parseArgs({
     'chat-port': { type: 'string', default: '8081' },
     dist: { type: 'string', default: 'dist' },
     test: { type: 'boolean', default: false },
+    colleagues: { type: 'string' },
   },
 });
 
 const dist = resolve(values.dist);
 const port = Number(values.port);
 const chatPort = Number(values['chat-port']);
+const colleagues = values.colleagues === undefined ? undefined : Number(values.colleagues);
+if (colleagues !== undefined && !(Number.isSafeInteger(colleagues) && colleagues >= SEEDED_COLLEAGUES)) {
+  console.error(`--colleagues takes a count of ${SEEDED_COLLEAGUES} or more, not "${values.colleagues}".`);
+  process.exit(1);
+}
 
 /** The port a failed listen names when another program holds it. */
 function portInUse(error: unknown): number | undefined {
@@ -22,7 +29,7 @@ function portInUse(error: unknown): number | undefined {
   return code === 'EADDRINUSE' && typeof taken === 'number' ? taken : undefined;
 }
 
-const standIn = await startStandIn({ port, chatPort, dist, test: values.test }).catch((error: unknown) => {
+const standIn = await startStandIn({ port, chatPort, dist, test: values.test, colleagues }).catch((error: unknown) => {
   const taken = portInUse(error);
   if (taken === undefined) throw error;
   console.error(

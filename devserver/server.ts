@@ -21,6 +21,8 @@ export interface StandInOptions {
   /** Turn on the test control under /__test/. */
   test?: boolean;
   host?: string;
+  /** How many colleagues the seed has beside the README's accounts; 64 unless given. */
+  colleagues?: number;
 }
 
 export interface StandIn {
@@ -110,7 +112,7 @@ function closeServer(server: ServerType): Promise<void> {
 /** Starts the main and the chat server of the stand-in. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  const state = new DevState();
+  const state = new DevState(options.colleagues);
   const control = new TestControl();
   const sockets = new ChatSockets(state);
   const main = await listen(buildMainApp(state, control, options, sockets), options.port ?? 8080, host);

@@ -6,7 +6,7 @@ import { MessageStore } from './data/MessageStore';
 import { SEEDED_CHAT_FILES, seedConversations } from './data/messageSeed';
 import { TicketStore } from './data/TicketStore';
 import { seedTickets } from './data/ticketSeed';
-import { companies, depts, type SeedUser, type UserDirectory, users } from './data/userSeed';
+import { companies, depts, type SeedUser, seedUsers, type UserDirectory, users } from './data/userSeed';
 
 /** One feedback as the feedback page sends it, with the names of its pictures. */
 export interface Feedback {
@@ -38,12 +38,13 @@ export class DevState implements UserDirectory {
   messages = new MessageStore(this);
   tickets = new TicketStore(this);
 
-  constructor() {
+  /** `colleagueCount` colleagues beside the README's accounts; the standard seed's 64 unless given. */
+  constructor(private readonly colleagueCount?: number) {
     this.reset();
   }
 
   reset(): void {
-    this.users = structuredClone(users);
+    this.users = structuredClone(seedUsers(this.colleagueCount));
     this.tokens.clear();
     this.signatures.clear();
     this.captchaRequired.clear();
@@ -55,7 +56,8 @@ export class DevState implements UserDirectory {
     this.tickets.clear();
     seedTickets(this.tickets, this, this.media);
     const announcements = seedAnnouncements();
-    this.messages.load(announcements, seedConversations(this.users, announcements));
+    // Conversations for the standard seed's people only: a stand-in of thousands stays quick to reset.
+    this.messages.load(announcements, seedConversations(this.users.slice(0, users.length), announcements));
     for (const file of SEEDED_CHAT_FILES) putSeededChatFile(this.chatMedia, file);
   }
 

@@ -41,6 +41,9 @@ export interface SeedUser {
   depts: number[];
 }
 
+/** How many colleagues the standard seed has. */
+export const SEEDED_COLLEAGUES = 64;
+
 /** The users as the stores look them up: the current profiles, which start as the seed. */
 export interface UserDirectory {
   readonly users: SeedUser[];
@@ -64,6 +67,13 @@ export const depts: SeedDept[] = [
   { id: 22, companyId: 2, name: '客户服务部', parentId: null },
   { id: 23, companyId: 2, name: '市场部', parentId: null },
   { id: 24, companyId: 2, name: '品牌组', parentId: 23 },
+  // A branch five levels deep, whose breadcrumbs are wider than a phone.
+  { id: 31, companyId: 1, name: '客户端架构组', parentId: 13 },
+  { id: 32, companyId: 1, name: '跨平台框架小组', parentId: 31 },
+  { id: 33, companyId: 1, name: '渲染引擎攻关项目组', parentId: 32 },
+  // A name holding "/", and below it a department with neither members nor sub-departments.
+  { id: 34, companyId: 1, name: '招聘/培训组', parentId: 14 },
+  { id: 35, companyId: 1, name: '校园招聘小组', parentId: 34 },
 ];
 
 /** The accounts listed in the README: they sign in with these passwords and phone numbers. */
@@ -124,17 +134,45 @@ export const users: SeedUser[] = [
   ...colleagues(),
 ];
 
-/** The README's accounts' colleagues: enough people for the colleague list to page. */
-function colleagues(): SeedUser[] {
+/**
+ * The README's accounts, then `colleagueCount` colleagues: the standard seed's 64 first, in its
+ * order (the seeded tickets and conversations name them), then more in the same pattern.
+ */
+export function seedUsers(colleagueCount = SEEDED_COLLEAGUES): SeedUser[] {
+  if (!Number.isSafeInteger(colleagueCount) || colleagueCount < SEEDED_COLLEAGUES) {
+    throw new RangeError(`the seed needs at least ${SEEDED_COLLEAGUES} colleagues, not ${colleagueCount}`);
+  }
+  if (colleagueCount === SEEDED_COLLEAGUES) return users;
+  return [...users.slice(0, users.length - SEEDED_COLLEAGUES), ...colleagues(colleagueCount)];
+}
+
+/** `count` (64 or more) unique colleague names: the standard seed's, then every surname with two, three… given names. */
+function colleagueNames(count: number): string[] {
   const surnames = '陈杨赵黄周吴徐孙马朱胡郭何高林罗郑梁谢宋';
   const given = ['明', '静', '磊', '婷', '强', '丽', '军', '敏', '杰', '燕', '涛', '霞', '斌', '娟', '鹏'];
+  const names = new Set<string>();
+  for (let k = 0; names.size < SEEDED_COLLEAGUES; k++) {
+    names.add(
+      `${surnames[k % surnames.length]}${given[(k * 4) % given.length]}${k >= 20 ? given[(k * 11 + 3) % given.length] : ''}`,
+    );
+  }
+  for (let length = 2; names.size < count; length++) {
+    const combinations = surnames.length * given.length ** length;
+    for (let m = 0; m < combinations && names.size < count; m++) {
+      let name = surnames[m % surnames.length] as string;
+      let rest = Math.floor(m / surnames.length);
+      for (let d = 0; d < length; d++, rest = Math.floor(rest / given.length)) name += given[rest % given.length];
+      names.add(name);
+    }
+  }
+  return [...names];
+}
+
+/** The README's accounts' colleagues: enough people for the colleague list to page. */
+function colleagues(count = SEEDED_COLLEAGUES): SeedUser[] {
   const positions = ['工程师', '高级工程师', '专员', '主管', '经理', '助理', '测试工程师', '会计', '设计师'];
   const deptIds = [11, 12, 13, 14, 15, 16, 17, 21, 22, 23, 24];
-  const names: string[] = [];
-  for (let k = 0; names.length < 64; k++) {
-    const name = `${surnames[k % surnames.length]}${given[(k * 4) % given.length]}${k >= 20 ? given[(k * 11 + 3) % given.length] : ''}`;
-    if (!names.includes(name)) names.push(name);
-  }
+  const names = colleagueNames(count);
   return names.map((username, i) => {
     const n = i + 1;
     const dept = deptIds[i % deptIds.length] as number;

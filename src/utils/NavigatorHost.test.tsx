@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, useWillPop } from './NavigatorHost';
-import { NavigatorState, type RouteInfo } from './navigator';
+import { NavigatorHost, usePageRoute, useWillPop } from './NavigatorHost';
+import { NavigatorState, type PageRoute, type RouteInfo } from './navigator';
 import { OAGlobalKey } from './OAGlobalKey';
 
 /** Follows a push promise so a test can tell "not yet settled" apart from "resolved with undefined". */
@@ -37,6 +37,14 @@ function Counter({ label }: { label: string }) {
 function Page({ name, willPop }: { name: string; willPop?: () => boolean | Promise<boolean> }) {
   useWillPop(willPop ?? (() => true));
   return <p>{name}</p>;
+}
+
+/** The entries that `Reader` pages read for themselves, by label. */
+const seen = new Map<string, PageRoute | null>();
+
+function Reader({ label }: { label: string }) {
+  seen.set(label, usePageRoute());
+  return <p>{label}</p>;
 }
 
 /** Refuses to leave until saved. */
@@ -171,6 +179,30 @@ describe('NavigatorState', () => {
         { settled: true, value: undefined },
         { settled: true, value: undefined },
       ]);
+    });
+
+    it("shows the predicate each page's own entry, so that one of two pages of a name can be the stop", () => {
+      const { nav } = stackOf('same', 'other', 'same');
+      const [lower, middle, upper] = nav.pages;
+      const entries: unknown[] = [];
+      nav.popUntil((_route, page) => {
+        entries.push(page);
+        return page === lower;
+      });
+      expect(entries).toEqual([upper, middle, lower]);
+      expect(nav.pages).toEqual([lower]);
+    });
+
+    it('shows the root without an entry', () => {
+      const { nav } = stackOf('a');
+      const [only] = nav.pages;
+      const entries: unknown[] = [];
+      nav.popUntil((_route, page) => {
+        entries.push(page);
+        return false;
+      });
+      expect(entries).toEqual([only, undefined]);
+      expect(nav.pages).toEqual([]);
     });
   });
 
@@ -346,6 +378,19 @@ describe('NavigatorHost', () => {
     await flush();
     expect(pushed).toEqual({ settled: true, value: undefined });
     expect(nav.currentName).toBe('/');
+  });
+
+  it('lets each page read its own entry, and the root none', () => {
+    seen.clear();
+    const nav = new NavigatorState();
+    renderHost(nav, <Reader label="root" />);
+    act(() => {
+      void nav.push(<Reader label="first" />, { name: 'x' });
+      void nav.push(<Reader label="second" />, { name: 'x' });
+    });
+    expect(seen.get('root')).toBeNull();
+    expect(seen.get('first')).toBe(nav.pages[0]);
+    expect(seen.get('second')).toBe(nav.pages[1]);
   });
 
   describe('global navigator key', () => {

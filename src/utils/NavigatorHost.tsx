@@ -89,6 +89,11 @@ export function NavigatorHost({ navigator, home, bindHistory = false }: Navigato
   );
 }
 
+/** The navigator entry of the page this view is drawn in; null on the root page. */
+export function usePageRoute(): PageRoute | null {
+  return useContext(PageContext);
+}
+
 /** Lets the page decide whether the system back may remove it (answer false to stay). */
 export function useWillPop(handler: () => boolean | Promise<boolean>): void {
   const page = useContext(PageContext);

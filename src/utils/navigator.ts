@@ -118,10 +118,18 @@ export class NavigatorState {
     return true;
   }
 
-  /** Pops pages until the predicate holds for the top page (the root always stops it). */
-  popUntil(predicate: (route: RouteInfo) => boolean): void {
+  /**
+   * Pops pages until the predicate holds for the top page (the root always stops it). The
+   * predicate also gets each page's own entry (none for the root), so that a page can be found
+   * among pages of the same name.
+   */
+  popUntil(predicate: (route: RouteInfo, page?: PageRoute) => boolean): void {
     let keep = this.stack.length;
-    while (keep > 0 && !predicate({ name: this.stack[keep - 1]?.name, isFirst: false })) keep--;
+    while (keep > 0) {
+      const page = this.stack[keep - 1];
+      if (predicate({ name: page?.name, isFirst: false }, page)) break;
+      keep--;
+    }
     if (keep === 0) predicate({ name: '/', isFirst: true });
     this.removeTop(this.stack.length - keep, undefined);
   }

@@ -3,7 +3,7 @@ import { StrictMode, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigator';
 import { OAGlobalKey } from './OAGlobalKey';
-import { lazyPage } from './pages';
+import { lazyPage, popToPage, popToRootPage } from './pages';
 
 let mounts = 0;
 
@@ -65,5 +65,48 @@ describe('lazyPage', () => {
 
   it('answers nothing without a navigator', async () => {
     expect(await lazyPage(async () => Tab).open({ label: 'x' })).toBeUndefined();
+  });
+});
+
+describe('going back to an open page', () => {
+  afterEach(() => {
+    OAGlobalKey.navigatorKey.currentState = null;
+  });
+
+  function stackOf(...names: string[]) {
+    const navigator = new NavigatorState();
+    OAGlobalKey.navigatorKey.currentState = navigator;
+    for (const name of names) void navigator.push(null, { name });
+    return navigator;
+  }
+
+  it('closes the pages above the one asked for, and not that one', () => {
+    const navigator = stackOf('a', 'b', 'c', 'd');
+    const [, b] = navigator.pages;
+    expect(b && popToPage(b)).toBe(true);
+    expect(navigator.pages.map((p) => p.name)).toEqual(['a', 'b']);
+  });
+
+  it('stops at the page asked for, not at a nearer page of the same name', () => {
+    const navigator = stackOf('same', 'same', 'top');
+    const [lower] = navigator.pages;
+    if (lower) popToPage(lower);
+    expect(navigator.pages).toEqual([lower]);
+  });
+
+  it('closes nothing for a page that is no longer open', () => {
+    const navigator = stackOf('a', 'b');
+    const [, b] = navigator.pages;
+    navigator.pop();
+    void navigator.push(null, { name: 'c' });
+    const before = navigator.pages;
+    expect(b && popToPage(b)).toBe(false);
+    expect(navigator.pages).toBe(before);
+  });
+
+  it('goes back to the root, closing every page', () => {
+    const navigator = stackOf('a', 'b');
+    popToRootPage();
+    expect(navigator.pages).toEqual([]);
   });
 });

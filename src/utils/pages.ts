@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
-import type { PushOptions } from './navigator';
+import type { PageRoute, PushOptions } from './navigator';
 import { OAGlobalKey } from './OAGlobalKey';
 
 /**
@@ -16,6 +16,22 @@ export function pushPage<T = unknown>(element: ReactNode, options?: PushOptions)
 /** Closes the top page with `value`. */
 export function popPage(value?: unknown): void {
   OAGlobalKey.navigatorKey.currentState?.pop(value);
+}
+
+/**
+ * Closes the pages above `page`, which stays. A page that is no longer open closes nothing.
+ * Answers whether the page was open.
+ */
+export function popToPage(page: PageRoute): boolean {
+  const navigator = OAGlobalKey.navigatorKey.currentState;
+  if (!navigator?.pages.includes(page)) return false;
+  navigator.popUntil((_route, open) => open === page);
+  return true;
+}
+
+/** Closes every page above the root (route "/", the tab bar). */
+export function popToRootPage(): void {
+  OAGlobalKey.navigatorKey.currentState?.popToRoot();
 }
 
 /** The system back: asks the top page first, then closes it. */

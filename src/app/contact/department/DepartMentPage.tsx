@@ -1,4 +1,8 @@
-import { PlaceholderPage } from '../../../widgets/PlaceholderPage';
+import { DepartmentFrame } from './DepartmentFrame';
+import { DepartmentRow } from './DepartmentRow';
+import { ReadOnlySearchBox } from './ReadOnlySearchBox';
+import { RouteBar } from './RouteBar';
+import { useDepartMentPage } from './useDepartMentPage';
 
 export interface DepartMentPageProps {
   companyId: number;
@@ -6,6 +10,15 @@ export interface DepartMentPageProps {
 }
 
 /** The top-level departments of one company. */
-export function DepartMentPage({ companyName }: DepartMentPageProps) {
-  return <PlaceholderPage title={companyName} back />;
+export function DepartMentPage({ companyId, companyName }: DepartMentPageProps) {
+  const page = useDepartMentPage(companyId, companyName);
+  return (
+    <DepartmentFrame title={companyName} loading={page.loading} empty={page.empty}>
+      <ReadOnlySearchBox onTap={page.openSearch} />
+      <RouteBar names={page.crumbNames} onTap={page.tapCrumb} />
+      {page.depts.map((dept) => (
+        <DepartmentRow key={dept.id} dept={dept} onTap={page.openDepartment} />
+      ))}
+    </DepartmentFrame>
+  );
 }
