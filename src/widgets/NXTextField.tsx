@@ -31,6 +31,10 @@ export interface NXTextFieldProps {
   suffixIcon?: ReactNode;
   /** Accessible name when the hint is not enough. */
   label?: string;
+  /** The text can be selected and copied but not changed. */
+  readOnly?: boolean;
+  /** Called when the input loses the keyboard focus. */
+  onBlur?: () => void;
 }
 
 /** A one-line text box without outline: prefix icon, the input, a gap of 5, suffix icon. */
@@ -51,6 +55,8 @@ export function NXTextField({
   prefixIcon,
   suffixIcon,
   label,
+  readOnly,
+  onBlur,
 }: NXTextFieldProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter while an input method is composing only confirms the composition.
@@ -81,11 +87,13 @@ export function NXTextField({
         value={value}
         placeholder={hintText}
         aria-label={label}
+        readOnly={readOnly}
         enterKeyHint={enterKeyHint}
         inputMode={inputMode}
         autoComplete="off"
         onChange={(event: ChangeEvent<HTMLInputElement>) => onChanged?.(event.target.value)}
         onKeyDown={onKeyDown}
+        onBlur={onBlur}
       />
       <span className={styles.gap} aria-hidden="true" />
       {suffixIcon}
