@@ -104,6 +104,8 @@ export interface AppHooks {
   /** The push set-up and the count of refresh events fired so far. */
   oaPush: { init(): void; freshEvents(): number };
   push: RecordingPushClient;
+  /** The addresses handed to the dialler, oldest first (there once the first was handed over). */
+  launcher: { launched(): string[] };
   crashReport: RecordingCrashReport;
   secureStore: Pick<SecureStore, 'get' | 'remove'>;
   navigator: NavigatorState;
