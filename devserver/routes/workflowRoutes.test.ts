@@ -120,10 +120,15 @@ describe('attachment uploads', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 
-  it('refuses a file above 10 MB with HTTP 413', async () => {
+  it.each([
+    ['1 KiB under 5 MiB', 200, 5 * 1024 * 1024 - 1024],
+    ['one byte past 5 MiB', 413, 5 * 1024 * 1024 + 1],
+    ['6 MiB', 413, 6 * 1024 * 1024],
+    ['10 MB', 413, 10 * 1024 * 1024 + 1],
+  ])('answers a file of %s with HTTP %i', async (_name, status, size) => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), 'big.zip');
-    expect((await upload(form)).status).toBe(413);
+    form.append('file', new Blob([new Uint8Array(size)]), 'big.zip');
+    expect((await upload(form)).status).toBe(status);
   });
 
   it('asks for a file when the form has no "file" part', async () => {

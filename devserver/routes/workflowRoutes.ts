@@ -5,6 +5,9 @@ import type { DevState } from '../state';
 import { readUpload } from '../uploads';
 import { type ApiContext, idParam, jsonBody, type MainApi } from './request';
 
+/** A ticket's attachment may be up to 5 MiB ("单个文件大小不超过5M"); the proxy refuses more with HTTP 413. */
+export const TICKET_FILE_LIMIT_BYTES = 5 * 1024 * 1024;
+
 /** Routes of starting a ticket: the workflow catalogue, start forms and states, calculated fields, attachment uploads and the new ticket. */
 export function workflowRoutes(api: MainApi, state: DevState): void {
   const workflowOf = (c: ApiContext) => {
@@ -28,7 +31,7 @@ export function workflowRoutes(api: MainApi, state: DevState): void {
   api.post('/tickets/calculate_default', async (c) => ok(c, { calculate_value: calculate(await jsonBody(c)) }));
 
   api.post('/tickets/upload_file', async (c) => {
-    const form = await readUpload(c);
+    const form = await readUpload(c, TICKET_FILE_LIMIT_BYTES);
     if (form instanceof Response) return form;
     const file = form?.files.find((f) => f.field === 'file');
     if (!file) return fail(c, Codes.badRequest, '请选择文件');

@@ -46,6 +46,14 @@ describe('uploads', () => {
     expect(h.shown.at(-1)).toEqual({ kind: 'toast', toast: 'error', text: toast.slice('error:'.length) });
   });
 
+  it('answers nothing after an expired login, with the spinner gone and no toast', async () => {
+    h.files.stored.set('/tmp/a.png', new Blob(['1']));
+    h.rule({ path: '/tickets/upload_file', code: 1002, msg: '登录过期' });
+    expect(await work().uploadFile(picked('/tmp/a.png'))).toBeUndefined();
+    expect(h.toasts()).toEqual([]);
+    expect(h.shown.at(-1)).toEqual({ kind: 'none' });
+  });
+
   it('sends nothing for a file without a local path', async () => {
     expect(await work().uploadFile(picked())).toBeUndefined();
     expect(h.standIn.control.received).toEqual([]);

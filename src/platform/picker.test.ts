@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { files, MemoryFiles } from './files';
+import { appendFile, files, MemoryFiles } from './files';
 import { CANCEL_AFTER_FOCUS_MS, type PickedFile, picker, UnsupportedFileType } from './picker';
 
 let store: MemoryFiles;
@@ -33,6 +33,7 @@ describe('the browser picker', () => {
   it.each([
     ['a picture', () => picker.get().pickImage(), 'image/*'],
     ['a file', () => picker.get().pickFile(['pdf', 'zip', 'md']), '.pdf,.zip,.md'],
+    ['any file', () => picker.get().pickAnyFile(), ''],
   ])('opens a file input in the page for %s, accepting only what is asked', async (_, pick, accept) => {
     const answer = pick();
     const input = opened[0];
@@ -44,7 +45,7 @@ describe('the browser picker', () => {
     expect(input?.isConnected).toBe(false);
   });
 
-  it('copies the chosen file into the temporary directory under a safe name and answers its own name', async () => {
+  it('copies the chosen file into a folder of its own in the temporary directory, under its safe name', async () => {
     const first = picker.get().pickFile(['txt']);
     choose(new File(['第一'], '../报告/一.txt'));
     const second = picker.get().pickImage();
@@ -53,11 +54,31 @@ describe('the browser picker', () => {
 
     expect(answers.map((a) => a.name)).toEqual(['../报告/一.txt', '一.txt']);
     const [firstPath, secondPath] = answers.map((a) => a.path);
-    expect(firstPath).toMatch(/^\/tmp\/pick_\d+_\.\.报告一\.txt$/);
-    expect(secondPath).toMatch(/^\/tmp\/pick_\d+_一\.txt$/);
+    expect(firstPath).toMatch(/^\/tmp\/pick_\d+\/\.\.报告一\.txt$/);
+    expect(secondPath).toMatch(/^\/tmp\/pick_\d+\/一\.txt$/);
     expect(firstPath).not.toBe(secondPath);
     expect(await (await store.read(firstPath as string)).text()).toBe('第一');
     expect(await (await store.read(secondPath as string)).text()).toBe('第二');
+  });
+
+  it('keeps two picks of one name apart, and a form part of either carries that name', async () => {
+    const first = picker.get().pickAnyFile();
+    choose(new File(['一'], '合同.pdf'));
+    const second = picker.get().pickAnyFile();
+    choose(new File(['二'], '合同.pdf'));
+    const picked = [await first, await second] as PickedFile[];
+
+    const form = new FormData();
+    for (const { path } of picked) await appendFile(form, 'file', path);
+    const parts = form.getAll('file') as File[];
+    expect(parts.map((part) => part.name)).toEqual(['合同.pdf', '合同.pdf']);
+    expect(await Promise.all(parts.map((part) => part.text()))).toEqual(['一', '二']);
+  });
+
+  it.each(['README', '.env', '方案.PPTX', 'a.b.c.7z'])('takes %s as any file', async (name) => {
+    const answer = picker.get().pickAnyFile();
+    choose(new File(['x'], name));
+    await expect(answer).resolves.toMatchObject({ name });
   });
 
   it('answers undefined and stores nothing when the chooser is cancelled', async () => {

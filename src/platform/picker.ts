@@ -1,4 +1,5 @@
 import { extensionOf, safeFileName } from '../utils/fileNames';
+import { isNativePlatform } from './device';
 import { files } from './files';
 import { platformSlot } from './slot';
 
@@ -10,12 +11,14 @@ export interface PickedFile {
   path: string;
 }
 
-/** The system's pickers: one picture from the gallery, or one file of the given extensions. */
+/** The system's pickers: one picture from the gallery, one file of the given extensions, or one file of any kind. */
 export interface Picker {
   /** One picture, or undefined when the user picks nothing. */
   pickImage(): Promise<PickedFile | undefined>;
   /** One file whose extension (without the dot) is one of `extensions`, or undefined. */
   pickFile(extensions: readonly string[]): Promise<PickedFile | undefined>;
+  /** One file of any kind, or undefined. */
+  pickAnyFile(): Promise<PickedFile | undefined>;
 }
 
 /**
@@ -29,11 +32,16 @@ let picks = 0;
 /** Ends the pick that is still open, when a new one starts. */
 let endOpenPick: (() => void) | undefined;
 
-/** Copies a picked file into the temporary directory under a name of its own. */
+/**
+ * Copies a picked file into a folder of its own in the temporary directory, under its own name
+ * made safe: the last segment of the path is the name, so that an upload of the copy carries it.
+ */
 async function store(file: File): Promise<PickedFile> {
   const target = files.get();
+  // Taken before the wait: two picks that end together each keep a folder of their own.
   picks += 1;
-  const path = `${await target.temporaryDirectory()}/pick_${picks}_${safeFileName(file.name)}`;
+  const folder = `pick_${picks}`;
+  const path = `${await target.temporaryDirectory()}/${folder}/${safeFileName(file.name)}`;
   await target.write(path, file);
   return { name: file.name, path };
 }
@@ -102,16 +110,36 @@ function inputPicker(): Picker {
       if (!extensions.includes(extensionOf(file.name))) throw new UnsupportedFileType(file.name);
       return store(file);
     },
+    pickAnyFile: () => pick(''),
   };
 }
 
 export const picker = platformSlot<Picker>(inputPicker, inputPicker);
 
+/** A picked picture shown in the page: its address, and the release of what holds it. */
+export interface LocalPicture {
+  url: string;
+  release(): void;
+}
+
+/**
+ * An address that an image can show the picked file at `path` by: in the shells the web view's
+ * own address of the file, in the browser an address of its bytes, held until released.
+ */
+export async function localPicture(path: string): Promise<LocalPicture> {
+  if (isNativePlatform()) {
+    const { Capacitor } = await import('@capacitor/core');
+    return { url: Capacitor.convertFileSrc(path), release: () => {} };
+  }
+  const url = URL.createObjectURL(await files.get().read(path));
+  return { url, release: () => URL.revokeObjectURL(url) };
+}
+
 /** The tests' picker: answers `next` to every pick and records what was asked. */
 export class FakePicker implements Picker {
   next: PickedFile | undefined;
-  /** Each pick in order: "image", or the extensions a file pick offered. */
-  readonly calls: ('image' | readonly string[])[] = [];
+  /** Each pick in order: "image", "any", or the extensions a file pick offered. */
+  readonly calls: ('image' | 'any' | readonly string[])[] = [];
 
   async pickImage() {
     this.calls.push('image');
@@ -120,6 +148,11 @@ export class FakePicker implements Picker {
 
   async pickFile(extensions: readonly string[]) {
     this.calls.push([...extensions]);
+    return this.next;
+  }
+
+  async pickAnyFile() {
+    this.calls.push('any');
     return this.next;
   }
 }

@@ -1,3 +1,5 @@
+import { NXFileModel } from '../app/work/models/NXFileModel';
+
 /**
  * A file name taken from a server's or a sender's text, made safe to use as the last segment of a
  * local path: path separators and control characters are removed, and a name that is then empty,
@@ -13,6 +15,20 @@ export function safeFileName(name: string): string {
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/**
+ * The attachment of a picked file: its name is the part of the file name before the first ".",
+ * its type the part after the last "." as written; a name without "." has no type.
+ */
+export function pickedFileModel(fileName: string, path: string): NXFileModel {
+  const first = fileName.indexOf('.');
+  if (first < 0) return new NXFileModel({ name: fileName, path });
+  return new NXFileModel({
+    name: fileName.slice(0, first),
+    type: fileName.slice(fileName.lastIndexOf('.') + 1),
+    path,
+  });
 }
 
 const FNV_OFFSET = 0xcbf29ce484222325n;
