@@ -110,6 +110,12 @@ export interface AppHooks {
   secureStore: Pick<SecureStore, 'get' | 'remove'>;
   navigator: NavigatorState;
   setThemeMode(mode: `${ThemeMode}`): void;
+  /** The ticket card, timeline and sheets on their own (kind: 'suggestion', 'user', 'status' or 'comment'). */
+  work: {
+    showTicket(ticketId: number): Promise<void>;
+    openSheet(kind: 'suggestion' | 'user' | 'status' | 'comment', ticketId: number): Promise<void>;
+    sheetCalls(): unknown[][];
+  };
   /** Opens a contacts page as its screens do (the person page of the colleague of that name). */
   contactPages: {
     openInfo(username: string): Promise<void>;

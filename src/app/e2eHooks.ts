@@ -6,6 +6,8 @@ import { Http } from '../utils/Http';
 import { NotificationController } from '../utils/NotificationController';
 import { departMentPage, dynamicDepartMentPage, infoPage, searchPage } from './contact/contactPages';
 import { UserModel } from './user/models/UserModel';
+import { showTicket } from './work/detail/ticketTestPage';
+import { openSheet, sheetCalls } from './work/sheets/sheetTestHooks';
 
 /**
  * Hooks of the browser-test build for what no screen drives yet: the chat login, the frames the
@@ -50,3 +52,6 @@ exposeTestHook('contactPages', {
   openDepartment: (title: string, companyId: number, deptId: number) =>
     void dynamicDepartMentPage.open({ title, routes: [], companyId, deptId }),
 });
+
+/** The ticket card, timeline and sheets, until the ticket detail page opens them. */
+exposeTestHook('work', { showTicket, openSheet, sheetCalls });
