@@ -201,8 +201,8 @@ describe('sending a picture or a file', () => {
     picker.install(fake);
     store = new MemoryFiles('/tmp');
     files.install(store);
-    await store.write('/tmp/pick_7_季度报告.pdf', new Blob(['%PDF']));
-    fake.next = { name: '季度报告.pdf', path: '/tmp/pick_7_季度报告.pdf' };
+    await store.write('/tmp/pick_7/季度报告.pdf', new Blob(['%PDF']));
+    fake.next = { name: '季度报告.pdf', path: '/tmp/pick_7/季度报告.pdf' };
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -212,7 +212,7 @@ describe('sending a picture or a file', () => {
       '图片',
       1,
       [
-        ['file', 'pick_7_季度报告.pdf'],
+        ['file', '季度报告.pdf'],
         ['file_type', 'image'],
         ['username', 'zhangsan'],
       ],
@@ -221,7 +221,7 @@ describe('sending a picture or a file', () => {
       '文件',
       2,
       [
-        ['file', 'pick_7_季度报告.pdf'],
+        ['file', '季度报告.pdf'],
         ['file_type', 'file'],
         ['file_name', '季度报告.pdf'],
         ['username', 'zhangsan'],
