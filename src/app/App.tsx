@@ -11,6 +11,7 @@ import { useRead, useSelect } from '../utils/providers/ProviderScope';
 import { ThemeMode, ThemeProvider } from '../utils/providers/ThemeProvider';
 import { RefreshDefaultsContext, refreshDefaults } from '../utils/refreshDefaults';
 import { ThemeContext } from '../utils/ui/ThemeContext';
+import { ChoiceDialogLayer } from '../widgets/ChoiceDialogLayer';
 import { SheetLayer } from '../widgets/mixin/SheetLayer';
 import { registerNotificationPages } from './notificationPages';
 import { NXTabBar } from './tabbar/NXTabBar';
@@ -75,6 +76,7 @@ export function MyApp() {
         <ThemeContext.Provider value={themeContext}>
           <NavigatorHost navigator={appNavigator} home={<NXTabBar />} bindHistory />
           <SheetLayer />
+          <ChoiceDialogLayer />
         </ThemeContext.Provider>
         <LoadingHost />
       </RefreshDefaultsContext.Provider>
