@@ -8,29 +8,17 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
-  useState,
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { bus, LoginEvent, LogoutEvent } from '../utils/bus';
 import { Log, reasonOf } from '../utils/Log';
 import { FetchState } from '../utils/providers/FetchState';
-import { useRefreshDefaults } from '../utils/refreshDefaults';
-import { NXSize } from '../utils/ui/NXSize';
 import { BackToTopButton, scrollToTop } from './BackToTopButton';
-import styles from './RefreshWidget.module.css';
 import { RefreshFooter } from './refresh/RefreshFooter';
-import { HEADER_HEIGHT, RefreshHeader } from './refresh/RefreshHeader';
+import { RefreshFrame, refreshScrollerClass } from './refresh/RefreshFrame';
 import { RefreshPanel } from './refresh/RefreshPanel';
-import {
-  canLoadMore,
-  type FooterState,
-  initialRefreshState,
-  listContent,
-  type RefreshAction,
-  refreshReducer,
-  showsBackToTop,
-} from './refresh/refreshState';
-import { usePullGestures } from './refresh/usePullGestures';
+import { type FooterState, listContent } from './refresh/refreshState';
+import { useRefreshList } from './refresh/useRefreshList';
 
 /** What the host reaches through the list's ref. */
 export interface RefreshWidgetHandle {
@@ -72,35 +60,16 @@ const LIST_PARTS = { Footer: ({ context }: { context: FooterState }) => <Refresh
  */
 function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<RefreshWidgetHandle>) {
   const { data, itemBuilder, itemKey, padding = 0, fixedItemHeight } = props;
-  // The gestures read the state as it is now, between renders: the ref holds it, the view follows.
-  const [state, setState] = useState(initialRefreshState);
-  const stateRef = useRef(state);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const mounted = useRef(true);
-  const defaults = useRefreshDefaults();
-
-  const wrapper = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
-  const header = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-  const [backToTop, setBackToTop] = useState(false);
-
-  const act = useCallback((action: RefreshAction) => {
-    stateRef.current = refreshReducer(stateRef.current, action);
-    setState(stateRef.current);
-  }, []);
-
-  /** Moves the rows and the header by `offset` (0: at rest); `animate` springs there unless motion is reduced. */
-  const setPull = useCallback((offset: number, animate: boolean) => {
-    if (animate && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) animate = false;
-    for (const element of [body.current, header.current]) {
-      if (!element) continue;
-      element.style.transition = animate ? 'transform 300ms cubic-bezier(0.2, 0.9, 0.3, 1.1)' : 'none';
-    }
-    if (body.current) body.current.style.transform = offset ? `translateY(${offset}px)` : '';
-    if (header.current) header.current.style.transform = `translateY(${offset - HEADER_HEIGHT}px)`;
-  }, []);
+  const list = useRefreshList({
+    refresh: () => propsRef.current.refresh(),
+    loadMore: () => propsRef.current.loadMore(),
+    hasMore: () => propsRef.current.hasMore?.() ?? false,
+    showsRows: (state) => listContent(state.list, propsRef.current.data.length) === 'rows',
+    whenScroll: (offset) => propsRef.current.whenScroll?.(offset),
+  });
+  const { act, setPull, pullDown, mounted } = list;
 
   const firstLoad = useCallback(async () => {
     act({ type: 'firstLoad' });
@@ -113,49 +82,12 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
       result = FetchState.fail;
     }
     if (mounted.current) act({ type: 'firstLoaded', result });
-  }, [act]);
-
-  const pullDown = useCallback(async () => {
-    if (stateRef.current.header === 'refreshing') return;
-    act({ type: 'refreshStart' });
-    // The header shows when the list is at its top; the list itself never scrolls.
-    if ((scroller.current?.scrollTop ?? 0) <= 0) setPull(HEADER_HEIGHT, true);
-    let result: FetchState;
-    try {
-      result = await propsRef.current.refresh();
-    } catch (error) {
-      Log.d(`RefreshWidget: refresh failed: ${reasonOf(error)}`);
-      result = FetchState.fail;
-    }
-    if (!mounted.current) return;
-    act({ type: 'refreshEnd', result });
-    setTimeout(() => {
-      if (!mounted.current) return;
-      act({ type: 'headerSettled' });
-      setPull(0, true);
-    }, defaults.footer.completeDurationMs);
-  }, [act, setPull, defaults]);
-
-  const pullUp = useCallback(async () => {
-    if (!canLoadMore(stateRef.current)) return;
-    act({ type: 'loadMoreStart' });
-    let result: FetchState;
-    try {
-      result = await propsRef.current.loadMore();
-    } catch (error) {
-      Log.d(`RefreshWidget: loading more failed: ${reasonOf(error)}`);
-      result = FetchState.fail;
-    }
-    if (!mounted.current) return;
-    const hasMore = propsRef.current.hasMore?.() ?? false;
-    act({ type: 'loadMoreEnd', result, lastPage: !hasMore });
-  }, [act]);
+  }, [act, mounted]);
 
   useImperativeHandle(ref, () => ({ requestFresh: () => void pullDown() }), [pullDown]);
 
   // Creation: the first load right after the first render, and the sign-in and logout events.
   useEffect(() => {
-    mounted.current = true;
     const start = setTimeout(() => void firstLoad(), 0);
     const offLogin = bus.on(LoginEvent, () => void firstLoad());
     const offLogout = bus.on(LogoutEvent, () => {
@@ -164,73 +96,39 @@ function RefreshWidgetInner<T>(props: RefreshWidgetProps<T>, ref: ForwardedRef<R
       propsRef.current.whenLogout();
     });
     return () => {
-      mounted.current = false;
       clearTimeout(start);
       offLogin();
       offLogout();
     };
   }, [act, firstLoad, setPull]);
 
-  const rowCount = useCallback(() => propsRef.current.data.length, []);
-  usePullGestures({
-    wrapper,
-    scroller,
-    state: stateRef,
-    rowCount,
-    act,
-    setPull,
-    pullDown,
-    pullUp,
-    maxOverScroll: defaults.maxOverScrollTop,
-  });
-
-  const onScroll = useCallback(() => {
-    const s = scroller.current;
-    if (!s) return;
-    const offset = s.scrollTop;
-    setBackToTop(showsBackToTop(offset, NXSize.pageHeight));
-    propsRef.current.whenScroll?.(offset);
-  }, []);
-
-  const attachScroller = useCallback(
-    (element: HTMLElement | Window | null) => {
-      const previous = scroller.current;
-      if (previous === element) return;
-      previous?.removeEventListener('scroll', onScroll);
-      scroller.current = element instanceof HTMLElement ? element : null;
-      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-    },
-    [onScroll],
-  );
-
-  const content = listContent(state.list, data.length);
+  const content = listContent(list.state.list, data.length);
   return (
-    <div className={styles.page} ref={wrapper}>
-      <div className={styles.headerSlot} ref={header} style={{ transform: `translateY(-${HEADER_HEIGHT}px)` }}>
-        <RefreshHeader state={state.header} />
-      </div>
-      <div className={styles.body} ref={body}>
-        {content === 'rows' ? (
-          <Virtuoso
-            className={styles.scroller}
-            scrollerRef={attachScroller}
-            data={data as T[]}
-            fixedItemHeight={fixedItemHeight}
-            computeItemKey={itemKey ? (index, item) => itemKey(index, item) : undefined}
-            itemContent={(index, item) => itemBuilder(index, item)}
-            style={{ padding }}
-            context={state.footer}
-            components={LIST_PARTS}
-            increaseViewportBy={200}
-          />
-        ) : (
-          <div className={styles.scroller} ref={attachScroller}>
-            <RefreshPanel content={content} />
-          </div>
-        )}
-      </div>
-      {backToTop && content === 'rows' && <BackToTopButton onClick={() => scrollToTop(scroller.current)} />}
-    </div>
+    <RefreshFrame
+      list={list}
+      overlay={
+        list.backToTop && content === 'rows' && <BackToTopButton onClick={() => scrollToTop(list.scroller.current)} />
+      }
+    >
+      {content === 'rows' ? (
+        <Virtuoso
+          className={refreshScrollerClass}
+          scrollerRef={list.attachScroller}
+          data={data as T[]}
+          fixedItemHeight={fixedItemHeight}
+          computeItemKey={itemKey ? (index, item) => itemKey(index, item) : undefined}
+          itemContent={(index, item) => itemBuilder(index, item)}
+          style={{ padding }}
+          context={list.state.footer}
+          components={LIST_PARTS}
+          increaseViewportBy={200}
+        />
+      ) : (
+        <div className={refreshScrollerClass} ref={list.attachScroller}>
+          <RefreshPanel content={content} />
+        </div>
+      )}
+    </RefreshFrame>
   );
 }
 

@@ -121,6 +121,14 @@ describe('the list states', () => {
     ],
     ['no more data, then pulled up again', noMore, [{ type: 'footerArm', armed: true }], 5, ['rows', 'idle', 'noMore']],
     ['no more data, then a pull-down', noMore, [{ type: 'refreshStart' }], 5, ['rows', 'refreshing', 'idle']],
+    ['no more data, then the footer reset', noMore, [{ type: 'resetFooter' }], 5, ['rows', 'idle', 'idle']],
+    [
+      'a footer reset while loading more',
+      loaded,
+      [{ type: 'loadMoreStart' }, { type: 'resetFooter' }],
+      5,
+      ['rows', 'idle', 'loading'],
+    ],
     ['a logout', noMore, [{ type: 'logout' }], 5, ['failed', 'idle', 'idle']],
     [
       'a logout while refreshing',

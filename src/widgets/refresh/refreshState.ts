@@ -24,6 +24,7 @@ export type RefreshAction =
   | { type: 'footerArm'; armed: boolean }
   | { type: 'loadMoreStart' }
   | { type: 'loadMoreEnd'; result: FetchState; lastPage: boolean }
+  | { type: 'resetFooter' }
   | { type: 'logout' };
 
 export const initialRefreshState: RefreshState = { list: undefined, header: 'idle', footer: 'idle' };
@@ -77,6 +78,8 @@ export function refreshReducer(state: RefreshState, action: RefreshAction): Refr
       return { ...state, footer: 'loading' };
     case 'loadMoreEnd':
       return { ...state, list: action.result, footer: footerAfter(action.result, action.lastPage) };
+    case 'resetFooter':
+      return state.footer === 'noMore' ? { ...state, footer: 'idle' } : state;
     case 'logout':
       return { list: FetchState.fail, header: state.header === 'refreshing' ? 'completed' : 'idle', footer: 'idle' };
   }

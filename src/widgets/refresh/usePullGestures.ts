@@ -1,6 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 import { HEADER_HEIGHT } from './RefreshHeader';
-import { canLoadMore, canPull, listContent, type RefreshAction, type RefreshState } from './refreshState';
+import { canLoadMore, canPull, type RefreshAction, type RefreshState } from './refreshState';
 
 /** A pull moves the rows by half the finger's way. */
 const PULL_RESISTANCE = 0.5;
@@ -12,8 +12,10 @@ export interface PullGestureTarget {
   scroller: RefObject<HTMLElement | null>;
   /** The list's state as it is now, between renders. */
   state: RefObject<RefreshState>;
-  /** How many rows the list has now. */
-  rowCount: () => number;
+  /** Whether the list shows its rows now (a pull up loads more only then). */
+  showsRows: () => boolean;
+  /** Whether a pull down at the top refreshes. */
+  pullDownEnabled: boolean;
   act: (action: RefreshAction) => void;
   /** Moves the rows and the header by an offset (0: at rest), springing there when `animate`. */
   setPull: (offset: number, animate: boolean) => void;
@@ -29,7 +31,8 @@ export interface PullGestureTarget {
  * drags with pointer events. A sideways gesture (a row's swipe action) is left alone.
  */
 export function usePullGestures(target: PullGestureTarget): void {
-  const { wrapper, scroller, state, rowCount, act, setPull, pullDown, pullUp, maxOverScroll } = target;
+  const { wrapper, scroller, state, showsRows, pullDownEnabled, act, setPull, pullDown, pullUp, maxOverScroll } =
+    target;
   useEffect(() => {
     const element = wrapper.current;
     if (!element) return;
@@ -63,7 +66,7 @@ export function usePullGestures(target: PullGestureTarget): void {
       const down = y - lastY;
       lastY = y;
       const current = state.current;
-      if (!pulling && down > 0 && atTop() && canPull(current)) {
+      if (!pulling && pullDownEnabled && down > 0 && atTop() && canPull(current)) {
         pulling = true;
         startY = y - down;
       }
@@ -73,7 +76,7 @@ export function usePullGestures(target: PullGestureTarget): void {
         act(pullOffset > 0 ? { type: 'pull', armed: pullOffset >= HEADER_HEIGHT } : { type: 'pullCancel' });
         return pullOffset > 0;
       }
-      if (listContent(current.list, rowCount()) === 'rows' && atEnd() && canLoadMore(current)) {
+      if (showsRows() && atEnd() && canLoadMore(current)) {
         if (down < 0) act({ type: 'footerArm', armed: true });
         else if (down > 0) act({ type: 'footerArm', armed: false });
       }
@@ -126,5 +129,5 @@ export function usePullGestures(target: PullGestureTarget): void {
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
-  }, [wrapper, scroller, state, rowCount, act, setPull, pullDown, pullUp, maxOverScroll]);
+  }, [wrapper, scroller, state, showsRows, pullDownEnabled, act, setPull, pullDown, pullUp, maxOverScroll]);
 }
