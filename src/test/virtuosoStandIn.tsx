@@ -14,21 +14,27 @@ export function Virtuoso({
   components,
   context,
   startReached,
+  scrollerRef,
 }: {
   data: unknown[];
-  itemContent: (index: number, item: unknown) => ReactNode;
-  components?: { Header?: (props: { context: unknown }) => ReactNode };
+  itemContent: (index: number, item: unknown, context: unknown) => ReactNode;
+  components?: {
+    Header?: (props: { context: unknown }) => ReactNode;
+    Footer?: (props: { context: unknown }) => ReactNode;
+  };
   context?: unknown;
   startReached?: () => void;
+  scrollerRef?: (element: HTMLElement | null) => void;
 }) {
   standInList.reachTop = startReached;
   return (
-    <div data-list>
+    <div data-list ref={scrollerRef}>
       {components?.Header?.({ context })}
       {data.map((item, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a stand-in list
-        <div key={index}>{itemContent(index, item)}</div>
+        <div key={index}>{itemContent(index, item, context)}</div>
       ))}
+      {components?.Footer?.({ context })}
     </div>
   );
 }

@@ -7,14 +7,17 @@ const BACK_TO_TOP_MS = 1000;
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-/** Scrolls `scroller` back to its top in a second, slowing down as it arrives. */
-export function scrollToTop(scroller: HTMLElement | null | undefined): void {
+/** Speeds up from rest and slows down into the end. */
+export const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2);
+
+/** Scrolls `scroller` back to its top in a second, slowing down as it arrives unless `curve` says otherwise. */
+export function scrollToTop(scroller: HTMLElement | null | undefined, curve = easeOutCubic): void {
   if (!scroller) return;
   const from = scroller.scrollTop;
   const started = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / BACK_TO_TOP_MS);
-    scroller.scrollTop = from * (1 - easeOutCubic(t));
+    scroller.scrollTop = from * (1 - curve(t));
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);

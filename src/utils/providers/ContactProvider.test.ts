@@ -102,32 +102,95 @@ describe('the contact search', () => {
     h.rule({ path: '/accounts/users', body: page(1, 1, [user(1, '陈明')]) });
     expect(await store.searchContacts('陈')).toBe(FetchState.success);
     expect(h.received('/accounts/users')[0]?.query).toEqual({ page_num: '1', page_size: '10', search_value: '陈' });
-    expect(await store.searchMoreContacts('陈')).toBe(FetchState.noData);
+    expect(await store.searchMoreContacts()).toBe(FetchState.noData);
     expect(h.received('/accounts/users')).toHaveLength(1);
   });
 
-  it('refuses to clear while a search runs, and clears after it', async () => {
+  it('refuses to clear while a search runs, and clears the hits and their keyword after it', async () => {
     const store = new ContactProvider();
     h.rule({ path: '/accounts/users', delayMs: 100, body: page(1, 1, [user(1, '陈明')]) });
     const running = store.searchContacts('陈');
     expect(store.clearSearchResults()).toBe(false);
     await running;
-    expect(store.searchResults).toHaveLength(1);
+    expect([store.searchResults.length, store.searchKeyword]).toEqual([1, '陈']);
     expect(store.clearSearchResults()).toBe(true);
-    expect(store.searchResults).toEqual([]);
+    expect([store.searchResults, store.searchKeyword]).toEqual([[], undefined]);
     expect(store.searchController.nextPage).toBe(1);
   });
 
-  it('sends the last keyword typed once the running search ends', async () => {
+  it('sends the last keyword typed once the running search ends, and answers each caller when its own keyword is done', async () => {
     const store = new ContactProvider();
     h.rule({ path: '/accounts/users', delayMs: 100, body: page(1, 1, [user(1, '陈明')]) });
     h.rule({ path: '/accounts/users', body: page(1, 1, [user(2, '陈明杰')]) });
     const first = store.searchContacts('陈');
-    expect(await store.searchContacts('陈明')).toBe(FetchState.working);
-    expect(await store.searchContacts('陈明杰')).toBe(FetchState.working);
-    await first;
+    const replaced = store.searchContacts('陈明');
+    const last = store.searchContacts('陈明杰');
+    // The one replaced before it was sent is answered at once.
+    expect(await replaced).toBe(FetchState.working);
+    expect(await first).toBe(FetchState.success);
+    expect(await last).toBe(FetchState.success);
     expect(h.received('/accounts/users').map((r) => r.query.search_value)).toEqual(['陈', '陈明杰']);
-    expect(store.searchResults.map((u) => u.username)).toEqual(['陈明杰']);
+    expect([store.searchKeyword, store.searchResults.map((u) => u.username)]).toEqual(['陈明杰', ['陈明杰']]);
+  });
+
+  it('answers a repeat of the running keyword with that search, without sending it again', async () => {
+    const store = new ContactProvider();
+    h.rule({ path: '/accounts/users', delayMs: 100, body: page(1, 1, [user(1, '陈明')]) });
+    const first = store.searchContacts('陈');
+    const again = store.searchContacts('陈');
+    expect(await Promise.all([first, again])).toEqual([FetchState.success, FetchState.success]);
+    expect(h.received('/accounts/users')).toHaveLength(1);
+  });
+
+  it('sends a keyword given during a next-page load once that load ends', async () => {
+    const store = new ContactProvider();
+    h.rule({ path: '/accounts/users', body: page(1, 2, [user(1, '陈明')]) });
+    await store.searchContacts('陈');
+    h.rule({ path: '/accounts/users', delayMs: 100, body: page(2, 2, [user(3, '陈静')]) });
+    h.rule({ path: '/accounts/users', body: page(1, 1, [user(2, '杨静')]) });
+    const more = store.searchMoreContacts();
+    expect(await store.searchContacts('杨')).toBe(FetchState.success);
+    expect(await more).toBe(FetchState.success);
+    expect([store.searchKeyword, store.searchResults.map((u) => u.id)]).toEqual(['杨', [2]]);
+  });
+
+  it('pages the keyword of the hits it holds', async () => {
+    const store = new ContactProvider();
+    h.rule({ path: '/accounts/users', body: page(1, 2, [user(1, '陈明')]) });
+    h.rule({ path: '/accounts/users', body: page(2, 2, [user(3, '陈静')]) });
+    await store.searchContacts('陈');
+    expect(await store.searchMoreContacts()).toBe(FetchState.success);
+    expect(h.received('/accounts/users')[1]?.query).toEqual({ page_num: '2', page_size: '10', search_value: '陈' });
+    expect(store.searchResults.map((u) => u.id)).toEqual([1, 3]);
+  });
+
+  it('keeps the hits and their keyword when a search of another keyword fails', async () => {
+    const store = new ContactProvider();
+    h.rule({ path: '/accounts/users', body: page(1, 2, [user(1, '陈明')]) });
+    await store.searchContacts('陈');
+    h.rule({ path: '/accounts/users', status: 500 });
+    expect(await store.searchContacts('杨')).toBe(FetchState.fail);
+    expect([store.searchKeyword, store.searchResults.map((u) => u.id)]).toEqual(['陈', [1]]);
+    expect(h.toasts()).toEqual(['error:数据获取失败']);
+  });
+
+  it.each([
+    ['a first page', () => undefined],
+    ['a next page', (store: ContactProvider) => void store.searchMoreContacts()],
+  ])('answers working, not noData, for a next page asked for while %s loads', async (_name, startSecond) => {
+    const store = new ContactProvider();
+    h.rule({ path: '/accounts/users', body: page(1, 3, [user(1, '陈明')]) });
+    await store.searchContacts('陈');
+    h.rule({ path: '/accounts/users', delayMs: 100, body: page(1, 3, [user(1, '陈明')]) });
+    h.rule({ path: '/accounts/users', delayMs: 100, body: page(2, 3, [user(3, '陈静')]) });
+    const running = startSecond(store) ?? store.searchContacts('陈明');
+    expect(await store.searchMoreContacts()).toBe(FetchState.working);
+    await running;
+  });
+
+  it('answers noData for a next page before any search', async () => {
+    expect(await new ContactProvider().searchMoreContacts()).toBe(FetchState.noData);
+    expect(h.received('/accounts/users')).toHaveLength(0);
   });
 });
 

@@ -34,12 +34,14 @@ export class ContactProvider extends FetchBase {
   contacts: UserModel[] = [];
   contactsController = new RequestController(10);
   searchResults: UserModel[] = [];
+  /** The keyword `searchResults` were found for; undefined while there are none. */
+  searchKeyword: string | undefined;
   searchController = new RequestController(10);
   /**
-   * The keyword of a first-page search refused while another ran: it is sent when that one ends,
-   * so that the results always belong to the last keyword typed.
+   * A first-page search asked for while another search ran: it is sent when that one ends, so
+   * that the hits always belong to the last keyword given. Its caller is answered then.
    */
-  private pendingKeyword: string | undefined;
+  private pendingSearch: { keyword: string; answer: (state: FetchState) => void } | undefined;
 
   private readonly notify = () => this.notifyListeners();
 
@@ -62,43 +64,59 @@ export class ContactProvider extends FetchBase {
     return this.fetchContacts({ morePageNum: this.contactsController.nextPage });
   }
 
-  /** The first page of the colleagues whose name holds `keyword`, or the page `morePageNum` appended. */
-  async searchContacts(keyword: string, options: { morePageNum?: number } = {}): Promise<FetchState> {
-    const firstPage = options.morePageNum === undefined;
+  /**
+   * The first page of the colleagues whose name holds `keyword`. Asked for while a search runs, it
+   * waits and is sent when that one ends, unless a later keyword replaces it first (it then
+   * answers `working`); the same keyword as a running first page is answered by that search.
+   */
+  searchContacts(keyword: string): Promise<FetchState> {
+    if (!this.searchController.working) return this.searchPage(keyword);
+    this.pendingSearch?.answer(FetchState.working);
+    return new Promise((answer) => {
+      this.pendingSearch = { keyword, answer };
+    });
+  }
+
+  /**
+   * The next page of the hits' own keyword, appended. `working` while a search runs (the page
+   * is not at its end), `noData` after the last page or before any search.
+   */
+  searchMoreContacts(): Promise<FetchState> {
+    if (this.searchController.working) return Promise.resolve(FetchState.working);
+    const keyword = this.searchKeyword;
+    if (keyword === undefined) return Promise.resolve(FetchState.noData);
+    return this.searchPage(keyword, this.searchController.nextPage);
+  }
+
+  private async searchPage(keyword: string, morePageNum?: number): Promise<FetchState> {
     const state = await this._fetchMoreTemplate({
       controller: this.searchController,
       notify: this.notify,
-      morePageNum: options.morePageNum,
+      morePageNum,
       path: '/accounts/users',
       paramters: { search_value: keyword },
       onRefresh: (answer) => {
         this.searchResults = usersOf(answer);
+        this.searchKeyword = keyword;
       },
       onMore: (answer) => {
         this.searchResults = [...this.searchResults, ...usersOf(answer)];
       },
     });
-    if (firstPage && state === FetchState.working) {
-      this.pendingKeyword = keyword;
-      return state;
-    }
-    const pending = this.pendingKeyword;
+    const pending = this.pendingSearch;
     if (pending !== undefined && !this.searchController.working) {
-      this.pendingKeyword = undefined;
-      if (pending !== keyword || !firstPage) return this.searchContacts(pending);
+      this.pendingSearch = undefined;
+      if (pending.keyword === keyword && morePageNum === undefined) pending.answer(state);
+      else void this.searchPage(pending.keyword).then(pending.answer);
     }
     return state;
-  }
-
-  searchMoreContacts(keyword: string): Promise<FetchState> {
-    return this.searchContacts(keyword, { morePageNum: this.searchController.nextPage });
   }
 
   /** Empties the search result; refused (false) while a search runs. No notification. */
   clearSearchResults(): boolean {
     if (!this.searchController.reset()) return false;
-    this.pendingKeyword = undefined;
     this.searchResults = [];
+    this.searchKeyword = undefined;
     return true;
   }
 

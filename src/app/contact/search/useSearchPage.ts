@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { bus, LoginEvent } from '../../../utils/bus';
+import { useWillPop } from '../../../utils/NavigatorHost';
+import { ContactProvider } from '../../../utils/providers/ContactProvider';
+import { FetchState } from '../../../utils/providers/FetchState';
+import { useRead, useSelect } from '../../../utils/providers/ProviderScope';
+import { Storage } from '../../../utils/Storage';
+import { type RefreshList, useRefreshList } from '../../../widgets/refresh/useRefreshList';
+import { SEARCH_BACK_TO_TOP_FROM } from '../../../widgets/SearchBackToTopButton';
+import type { UserModel } from '../../user/models/UserModel';
+import { infoPage } from '../contactPages';
+
+const NO_HITS: readonly UserModel[] = [];
+
+/** Each keyword once, in the order first seen. */
+const once = (keywords: readonly string[]) => [...new Set(keywords)];
+
+export interface SearchPageState {
+  /** The search box's text. */
+  text: string;
+  setText: (text: string) => void;
+  /** The remembered keywords, oldest first. */
+  histories: readonly string[];
+  /** The hits of the keyword last searched on this page; none before its first search. */
+  hits: readonly UserModel[];
+  /** A search started from the box or a chip is running. */
+  loading: boolean;
+  /** The last search started here has ended. */
+  searched: boolean;
+  /** The box's search key and "搜索". */
+  submit: () => void;
+  tapChip: (keyword: string) => void;
+  clearHistory: () => void;
+  openUser: (user: UserModel) => void;
+  /** The pull-up list: footer, scroller and the back-to-top offset. */
+  list: RefreshList;
+}
+
+/**
+ * The contact search: the keyword history, the searches from the box and the chips, the hits page
+ * by page, and the hits dropped when the page is left.
+ */
+export function useSearchPage(): SearchPageState {
+  const store = useRead(ContactProvider);
+  const results = useSelect(ContactProvider, (s) => s.searchResults);
+  const resultsKeyword = useSelect(ContactProvider, (s) => s.searchKeyword);
+
+  const [text, setText] = useState('');
+  const [histories, setHistories] = useState<readonly string[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [searched, setSearched] = useState(false);
+  /** The keyword whose hits the page shows: set when a search of it has found them. */
+  const [shownKeyword, setShownKeyword] = useState<string>();
+
+  const mounted = useRef(true);
+  /** Counts the searches started, so that only the last one's end is heard. */
+  const searches = useRef(0);
+  const historiesRef = useRef<readonly string[]>([]);
+  /** Whether the stored history has been read (or cleared) yet. */
+  const historyRead = useRef(false);
+  /** Keywords first searched before the stored history was read: saved once it is. */
+  const unsaved = useRef<string[]>([]);
+
+  const hits = resultsKeyword !== undefined && resultsKeyword === shownKeyword ? results : NO_HITS;
+  const canLoadMore = useRef(false);
+  canLoadMore.current = searched && hits.length > 0;
+
+  const list = useRefreshList({
+    refresh: () => Promise.resolve(FetchState.success),
+    loadMore: () => store.searchMoreContacts(),
+    hasMore: () => store.searchController.nextPage <= store.searchController.totalPage,
+    showsRows: () => canLoadMore.current,
+    pullDown: false,
+    backToTopFrom: SEARCH_BACK_TO_TOP_FROM,
+  });
+  const { act } = list;
+
+  const showHistories = useCallback((next: readonly string[]) => {
+    historiesRef.current = next;
+    setHistories(next);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const read = setTimeout(async () => {
+      const stored = await Storage.getSearchHistorys();
+      if (!mounted.current || historyRead.current) return;
+      historyRead.current = true;
+      const merged = once(stored);
+      for (const keyword of unsaved.current) {
+        if (merged.includes(keyword)) continue;
+        merged.push(keyword);
+        Storage.saveSearchHistory(keyword);
+      }
+      unsaved.current = [];
+      showHistories(merged);
+    }, 0);
+    const offLogin = bus.on(LoginEvent, () => {
+      if (!mounted.current) return;
+      setLoading(false);
+      setSearched(false);
+    });
+    return () => {
+      mounted.current = false;
+      clearTimeout(read);
+      offLogin();
+    };
+  }, [showHistories]);
+
+  useWillPop(() => {
+    store.clearSearchResults();
+    return true;
+  });
+
+  const search = useCallback(
+    async (keyword: string) => {
+      const id = ++searches.current;
+      act({ type: 'resetFooter' });
+      setLoading(true);
+      setSearched(false);
+      await store.searchContacts(keyword);
+      if (!mounted.current || id !== searches.current) return;
+      setLoading(false);
+      setSearched(true);
+      // A failed search keeps the hits shown before it.
+      if (store.searchKeyword === keyword) setShownKeyword(keyword);
+    },
+    [store, act],
+  );
+
+  const remember = useCallback(
+    (keyword: string) => {
+      if (historiesRef.current.includes(keyword)) return;
+      showHistories([...historiesRef.current, keyword]);
+      if (historyRead.current) Storage.saveSearchHistory(keyword);
+      else unsaved.current.push(keyword);
+    },
+    [showHistories],
+  );
+
+  const submit = () => {
+    const keyword = text.trim();
+    if (keyword === '') return;
+    remember(keyword);
+    void search(keyword);
+  };
+
+  const tapChip = (keyword: string) => {
+    setText(keyword);
+    void search(keyword);
+  };
+
+  const clearHistory = () => {
+    // A read still on its way must not bring the cleared keywords back.
+    historyRead.current = true;
+    unsaved.current = [];
+    showHistories([]);
+    Storage.clearSearchHistorys();
+  };
+
+  const openUser = (user: UserModel) => void infoPage.open({ user });
+
+  return { text, setText, histories, hits, loading, searched, submit, tapChip, clearHistory, openUser, list };
+}
