@@ -215,7 +215,7 @@ test('another tab and back keeps the rows, the place in the list and the measure
 
 test('the search box opens the contact search and leaves no focus behind', async ({ page, request }) => {
   await openContactsTab(page, request);
-  await tab(page).getByRole('textbox', { name: '搜索' }).tap();
+  await tab(page).getByRole('button', { name: '搜索' }).tap();
   await waitForHook(page, 'navigator');
   type Hooked = { __nxTest: { navigator: { currentName: string; maybePop(): Promise<boolean> } } };
   const currentName = () => page.evaluate(() => (window as unknown as Hooked).__nxTest.navigator.currentName);

@@ -1,7 +1,7 @@
 import { Virtuoso } from 'react-virtuoso';
 import { BackToTopButton, scrollToTop } from '../../widgets/BackToTopButton';
-import { IconFont } from '../../widgets/IconFont';
 import { LoadingRow } from '../../widgets/mixin/LoadingRow';
+import { ReadOnlySearchBox } from '../../widgets/ReadOnlySearchBox';
 import { RefreshFooter } from '../../widgets/refresh/RefreshFooter';
 import { RefreshFrame, refreshScrollerClass } from '../../widgets/refresh/RefreshFrame';
 import type { FooterState } from '../../widgets/refresh/refreshState';
@@ -86,16 +86,7 @@ export default function ContactPage() {
       <section className={styles.page} aria-label="通讯录" ref={page.root}>
         <header className={styles.bar}>
           <h1 className={styles.title}>通讯录</h1>
-          <label className={styles.search}>
-            <IconFont code={59005} size={16} className={styles.searchIcon} />
-            <input
-              className={styles.searchInput}
-              readOnly
-              placeholder="搜索"
-              aria-label="搜索"
-              onClick={page.openSearch}
-            />
-          </label>
+          <ReadOnlySearchBox onTap={page.openSearch} />
         </header>
         <div className={styles.body}>
           <RefreshFrame

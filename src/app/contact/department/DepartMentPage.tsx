@@ -1,6 +1,6 @@
+import { ReadOnlySearchBox } from '../../../widgets/ReadOnlySearchBox';
 import { DepartmentFrame } from './DepartmentFrame';
 import { DepartmentRow } from './DepartmentRow';
-import { ReadOnlySearchBox } from './ReadOnlySearchBox';
 import { RouteBar } from './RouteBar';
 import { useDepartMentPage } from './useDepartMentPage';
 

@@ -1,8 +1,8 @@
 import type { PageRoute } from '../../../utils/navigator';
+import { ReadOnlySearchBox } from '../../../widgets/ReadOnlySearchBox';
 import { DepartmentFrame } from './DepartmentFrame';
 import { DepartmentRow } from './DepartmentRow';
 import { MemberRow } from './MemberRow';
-import { ReadOnlySearchBox } from './ReadOnlySearchBox';
 import { RouteBar } from './RouteBar';
 import { useDynamicDepartMentPage } from './useDynamicDepartMentPage';
 

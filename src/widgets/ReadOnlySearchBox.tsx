@@ -1,7 +1,7 @@
-import { IconFont } from '../../../widgets/IconFont';
+import { IconFont } from './IconFont';
 import styles from './ReadOnlySearchBox.module.css';
 
-/** The search box of the organisation pages: it only looks like a box; a tap opens the contact search. */
+/** The search box of the contacts screens: it only looks like a box (no keyboard comes up); a tap opens the contact search. */
 export function ReadOnlySearchBox({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.box} aria-label="搜索" onClick={onTap}>
