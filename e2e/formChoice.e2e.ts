@@ -1,5 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { collectErrors, crashReports, Finger, openNamedPage, saveScreen, standIn, storeToken, tapAt } from './support';
+import {
+  collectErrors,
+  crashReports,
+  Finger,
+  kitReport,
+  openKit,
+  saveScreen,
+  standIn,
+  storeToken,
+  tapAt,
+} from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await standIn(request).reset();
@@ -8,11 +18,7 @@ test.beforeEach(async ({ page, request }) => {
 
 /** Opens the kit page in `mode` with its choice cells in view. */
 async function openChoiceCells(page: Page, mode: 'md' | 'ios') {
-  await page.goto(`/?ionic:mode=${mode}`);
-  await openNamedPage(page, '/kit');
-  const kit = page.locator('[data-route="/kit"]');
-  await expect(kit.getByRole('heading', { name: '组件' })).toBeVisible();
-  await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+  const kit = await openKit(page, `?ionic:mode=${mode}`);
   await kit.getByText('是否加急').scrollIntoViewIfNeeded();
   await selectRowOf(kit).evaluate((row) => row.scrollIntoView({ block: 'start' }));
   return kit;
@@ -21,12 +27,6 @@ async function openChoiceCells(page: Page, mode: 'md' | 'ios') {
 /** The tappable content of the select cell's row (it shows the hint or the pick). */
 const selectRowOf = (kit: Locator) =>
   kit.getByText('审批类型', { exact: true }).locator('xpath=..').getByRole('button');
-
-/** The exact text of a cell's report line; null while it has not reported. */
-async function reportOf(kit: Locator, title: string): Promise<string | null> {
-  const line = kit.locator(`[data-kit-report="${title}"]`);
-  return (await line.count()) === 0 ? null : line.textContent();
-}
 
 /** The open choice dialog of that kind, and its box as drawn. */
 function dialogOf(page: Page, kind: 'select' | 'multi') {
@@ -111,7 +111,7 @@ for (const mode of ['md', 'ios'] as const) {
       await finger.tap(select.rows.first());
       await expect(select.dialog).toHaveCount(0);
       await expect(selectRow).toHaveText('出差');
-      expect(await reportOf(kit, '审批类型')).toBe('审批类型报告：1');
+      expect(await kitReport(kit, '审批类型')).toBe('审批类型报告：1');
 
       // Reopened: the pick is chosen; a tap beside the dialog closes it and reports nothing.
       await finger.tap(selectRow);
@@ -119,7 +119,7 @@ for (const mode of ['md', 'ios'] as const) {
       await expect(select.dialog.getByRole('radio', { name: '出差' })).toBeChecked();
       await tapAt(page, 195, 60);
       await expect(select.dialog).toHaveCount(0);
-      expect(await reportOf(kit, '审批类型')).toBe('审批类型报告：1');
+      expect(await kitReport(kit, '审批类型')).toBe('审批类型报告：1');
 
       // The multi-select cell: a dialog 232 high; ticks 2 then 0 and "确定" give [0,2].
       const multiRow = kit.getByRole('button', { name: /^抄送人/ });
@@ -136,7 +136,7 @@ for (const mode of ['md', 'ios'] as const) {
       await shot('multi');
       await finger.tap(multi.dialog.getByRole('button', { name: '确定' }));
       await expect(multi.dialog).toHaveCount(0);
-      expect(await reportOf(kit, '抄送人')).toBe('抄送人报告：[0,2]');
+      expect(await kitReport(kit, '抄送人')).toBe('抄送人报告：[0,2]');
       await expect(multiRow).toContainText('已选2项');
       const chips = kit.getByRole('listitem');
       await expect(chips).toHaveText(['赵敏', '孙悦']);
@@ -147,25 +147,25 @@ for (const mode of ['md', 'ios'] as const) {
       await finger.tap(multi.dialog.getByText('钱进'));
       await finger.tap(multi.dialog.getByRole('button', { name: '取消' }));
       await expect(multi.dialog).toHaveCount(0);
-      expect(await reportOf(kit, '抄送人')).toBe('抄送人报告：[0,2]');
+      expect(await kitReport(kit, '抄送人')).toBe('抄送人报告：[0,2]');
 
       // Removing the chip of 0 reports [2].
       await finger.tap(chips.filter({ hasText: '赵敏' }).getByRole('button', { name: '删除' }));
       await expect(chips).toHaveText(['孙悦']);
-      expect(await reportOf(kit, '抄送人')).toBe('抄送人报告：[2]');
+      expect(await kitReport(kit, '抄送人')).toBe('抄送人报告：[2]');
 
       // The inline options and the switch.
       await kit.getByText('是否加急').scrollIntoViewIfNeeded();
       await finger.tap(kit.getByText('紧急', { exact: true }));
       await expect(kit.getByRole('radio', { name: '紧急', exact: true })).toBeChecked();
-      expect(await reportOf(kit, '紧急程度')).toBe('紧急程度报告：1');
+      expect(await kitReport(kit, '紧急程度')).toBe('紧急程度报告：1');
       await finger.tap(kit.getByText('站内信'));
       await finger.tap(kit.getByRole('checkbox', { name: '短信' }));
-      await expect.poll(() => reportOf(kit, '通知方式')).toBe('通知方式报告：[0,2]');
+      await expect.poll(() => kitReport(kit, '通知方式')).toBe('通知方式报告：[0,2]');
       const toggle = kit.locator('ion-toggle');
       expect(await toggle.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(false);
       await finger.tap(toggle);
-      await expect.poll(() => reportOf(kit, '是否加急')).toBe('是否加急报告：true');
+      await expect.poll(() => kitReport(kit, '是否加急')).toBe('是否加急报告：true');
       expect(await toggle.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(true);
       await shot('filled');
 
@@ -186,6 +186,6 @@ test('the back button closes a dialog without a report', async ({ page }) => {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(select.dialog).toHaveCount(0);
   await expect(page.locator('[data-route="/kit"]')).toBeVisible();
-  expect(await reportOf(kit, '审批类型')).toBeNull();
+  expect(await kitReport(kit, '审批类型')).toBeNull();
   await finger.detach();
 });

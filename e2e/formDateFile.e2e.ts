@@ -1,21 +1,16 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { Finger, openNamedPage, saveScreen, standIn, storeToken } from './support';
+import { Finger, openKit, saveScreen, standIn, storeToken } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await standIn(request).reset();
   await storeToken(page, request);
 });
 
-/** Opens the kit page (only in the browser-test build) in `mode` and `colorScheme`. */
-async function openKit(page: Page, mode: 'md' | 'ios', colorScheme: 'light' | 'dark') {
+/** Opens the kit page in `mode` and `colorScheme`. */
+async function openKitIn(page: Page, mode: 'md' | 'ios', colorScheme: 'light' | 'dark') {
   await page.emulateMedia({ colorScheme });
-  await page.goto(`/?ionic:mode=${mode}`);
-  await openNamedPage(page, '/kit');
-  const kit = page.locator('[data-route="/kit"]');
-  await expect(kit.getByRole('heading', { name: '组件' })).toBeVisible();
-  await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
-  return kit;
+  return openKit(page, `?ionic:mode=${mode}`);
 }
 
 /** The kit's demo block of the cell titled `title`. */
@@ -98,7 +93,7 @@ async function expectMinuteReport(kit: Locator, title: string, readings: { minut
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`md: a calendar from today, then a 24-hour time, and both cancels (${colorScheme})`, async ({ page }) => {
-    const kit = await openKit(page, 'md', colorScheme);
+    const kit = await openKitIn(page, 'md', colorScheme);
     const time = cell(kit, '开始时间');
     await time.scrollIntoViewIfNeeded();
     await saveScreen(page, `form-date-md-${colorScheme}-section`);
@@ -154,7 +149,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`ios: the wheel's "确定" without turning picks now, and a first "取消" reports nothing (${colorScheme})`, async ({
     page,
   }) => {
-    const kit = await openKit(page, 'ios', colorScheme);
+    const kit = await openKitIn(page, 'ios', colorScheme);
     const date = cell(kit, '开始日期');
     await date.scrollIntoViewIfNeeded();
     await saveScreen(page, `form-date-ios-${colorScheme}-section`);
@@ -213,7 +208,7 @@ for (const [mode, colorScheme] of [
   test(`attachments: an upload keeps the picked name, a file past 5M is refused, a picture shows itself (${mode}, ${colorScheme})`, async ({
     page,
   }) => {
-    const kit = await openKit(page, mode, colorScheme);
+    const kit = await openKitIn(page, mode, colorScheme);
     const files = cell(kit, '附件');
     const tiles = files.locator('[data-file-tile]');
 

@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { crashReports, Finger, openNamedPage, saveScreen, standIn, storeToken } from './support';
+import { crashReports, Finger, kitReport, openKit, saveScreen, standIn, storeToken } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await standIn(request).reset();
@@ -33,19 +33,13 @@ async function scrollUp(page: Page, target: Locator, bottom: number): Promise<nu
 
 /** Opens the kit page in `mode` and brings its text cells up with the finger. */
 async function openTextCells(page: Page, mode: 'md' | 'ios') {
-  await page.goto(`/?ionic:mode=${mode}`);
-  await openNamedPage(page, '/kit');
-  const kit = page.locator('[data-route="/kit"]');
-  await expect(kit.getByRole('heading', { name: '组件' })).toBeVisible();
+  const kit = await openKit(page, `?ionic:mode=${mode}`);
   const heading = kit.getByRole('heading', { name: '表单单元格' });
   expect(await scrollUp(page, heading, 240)).toBeLessThan(600);
+  // A fling may carry the cells on under the title bar, now that more cells follow: settle the
+  // section at the top of the scrolling area.
+  await heading.evaluate((element) => element.scrollIntoView({ block: 'start' }));
   return kit;
-}
-
-/** The exact text of a cell's report line; null while it has not reported. */
-async function reportOf(kit: Locator, title: string): Promise<string | null> {
-  const line = kit.locator(`[data-kit-report="${title}"]`);
-  return (await line.count()) === 0 ? null : line.textContent();
 }
 
 const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
@@ -73,17 +67,17 @@ for (const mode of ['md', 'ios'] as const) {
       await expect(number).toHaveAttribute('placeholder', 'A-1001');
       await expect(note).toHaveAttribute('placeholder', '请输入备注');
       await expect(kit.getByText('编号（只读）')).toBeVisible();
-      expect(await reportOf(kit, '标题')).toBeNull();
+      expect(await kitReport(kit, '标题')).toBeNull();
       await expect(bar).toHaveCount(0);
 
       // Typing reports nothing until the field is left; a tap on the row beside it leaves it.
       await finger.tap(title);
       expect(await focusedLabel(page)).toBe('标题');
       await page.keyboard.type('  出差申请 ');
-      expect(await reportOf(kit, '标题')).toBeNull();
+      expect(await kitReport(kit, '标题')).toBeNull();
       await finger.tap(titleRow);
       expect(await focusedLabel(page)).toBeNull();
-      await expect.poll(() => reportOf(kit, '标题')).toBe('标题报告："出差申请"');
+      await expect.poll(() => kitReport(kit, '标题')).toBe('标题报告："出差申请"');
       await expect(title).toHaveValue('  出差申请 ');
 
       // The clear icon of a field that is not focused empties it and reports nothing.
@@ -91,7 +85,7 @@ for (const mode of ['md', 'ios'] as const) {
       await expect(title).toHaveValue('');
       await expect(clearTitle).toHaveCount(0);
       expect(await focusedLabel(page)).toBeNull();
-      expect(await reportOf(kit, '标题')).toBe('标题报告："出差申请"');
+      expect(await kitReport(kit, '标题')).toBe('标题报告："出差申请"');
 
       // The clear icon of a focused field keeps the focus; leaving then reports "".
       await finger.tap(title);
@@ -99,16 +93,16 @@ for (const mode of ['md', 'ios'] as const) {
       await finger.tap(clearTitle);
       await expect(title).toHaveValue('');
       expect(await focusedLabel(page)).toBe('标题');
-      expect(await reportOf(kit, '标题')).toBe('标题报告："出差申请"');
+      expect(await kitReport(kit, '标题')).toBe('标题报告："出差申请"');
       await finger.tap(titleRow);
-      await expect.poll(() => reportOf(kit, '标题')).toBe('标题报告：""');
+      await expect.poll(() => kitReport(kit, '标题')).toBe('标题报告：""');
 
       // The read-only cell takes no typing and reports its (empty) text when left.
       await finger.tap(number);
       await page.keyboard.type('123');
       await expect(number).toHaveValue('');
       await finger.tap(kit.getByText('编号（只读）'));
-      await expect.poll(() => reportOf(kit, '编号')).toBe('编号报告：""');
+      await expect.poll(() => kitReport(kit, '编号')).toBe('编号报告：""');
 
       // The text area: the bar stands at the bottom inset (0 here) across the screen, over everything.
       await scrollUp(page, note, 760);
@@ -130,12 +124,12 @@ for (const mode of ['md', 'ios'] as const) {
 
       // Every keystroke reports the raw text.
       await page.keyboard.type('ab ');
-      await expect.poll(() => reportOf(kit, '备注')).toBe('备注报告："ab "');
+      await expect.poll(() => kitReport(kit, '备注')).toBe('备注报告："ab "');
       await page.keyboard.press('Backspace');
       await page.keyboard.press('Backspace');
       await page.keyboard.press('Backspace');
       await page.keyboard.type('  请假三天 ');
-      await expect.poll(() => reportOf(kit, '备注')).toBe('备注报告："  请假三天 "');
+      await expect.poll(() => kitReport(kit, '备注')).toBe('备注报告："  请假三天 "');
       await expect(kit.getByText('7/1000')).toBeVisible();
       await saveScreen(page, `form-text-${mode}-${colorScheme}-focused`);
 
@@ -143,7 +137,7 @@ for (const mode of ['md', 'ios'] as const) {
       await finger.tap(done);
       await expect(bar).toHaveCount(0);
       expect(await focusedLabel(page)).toBeNull();
-      await expect.poll(() => reportOf(kit, '备注')).toBe('备注报告："请假三天"');
+      await expect.poll(() => kitReport(kit, '备注')).toBe('备注报告："请假三天"');
       await expect(clearNote).toBeVisible();
 
       // Focused again: one bar, never two.
@@ -157,7 +151,7 @@ for (const mode of ['md', 'ios'] as const) {
       await finger.tap(title);
       await page.keyboard.type('出差申请');
       await finger.tap(titleRow);
-      await expect.poll(() => reportOf(kit, '标题')).toBe('标题报告："出差申请"');
+      await expect.poll(() => kitReport(kit, '标题')).toBe('标题报告："出差申请"');
       await expect(clearTitle).toBeVisible();
       await saveScreen(page, `form-text-${mode}-${colorScheme}-filled`);
 
@@ -182,21 +176,21 @@ test('a text area reports pinyin only once it is composed, and the clear icon re
   const note = kit.getByLabel('备注', { exact: true });
   await finger.tap(note);
   await page.keyboard.type('我');
-  await expect.poll(() => reportOf(kit, '备注')).toBe('备注报告："我"');
+  await expect.poll(() => kitReport(kit, '备注')).toBe('备注报告："我"');
 
   const cdp = await page.context().newCDPSession(page);
   await composeChinese(cdp, 'nimen', '你们', async () => {
     await expect(note).toHaveValue('我nimen');
-    expect(await reportOf(kit, '备注')).toBe('备注报告："我"');
+    expect(await kitReport(kit, '备注')).toBe('备注报告："我"');
   });
   await expect(note).toHaveValue('我你们');
-  await expect.poll(() => reportOf(kit, '备注')).toBe('备注报告："我你们"');
+  await expect.poll(() => kitReport(kit, '备注')).toBe('备注报告："我你们"');
   await cdp.detach();
 
   await finger.tap(page.getByRole('button', { name: '完成', exact: true }));
   const clearNote = note.locator('xpath=..').getByRole('button', { name: '清除' });
   await finger.tap(clearNote);
   await expect(note).toHaveValue('');
-  await expect.poll(() => reportOf(kit, '备注')).toBe('备注报告：""');
+  await expect.poll(() => kitReport(kit, '备注')).toBe('备注报告：""');
   await finger.detach();
 });

@@ -1,21 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
-import { crashReports, Finger, openNamedPage, saveScreen, setThemeMode, standIn, storeToken } from './support';
+import { expect, test } from '@playwright/test';
+import { crashReports, Finger, openKit, saveScreen, setThemeMode, standIn, storeToken } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await standIn(request).reset();
   await storeToken(page, request);
 });
-
-/** Opens the kit page (present only in the browser-test build) above the shell. */
-async function openKit(page: Page, query = '') {
-  await page.goto(`/${query}`);
-  await openNamedPage(page, '/kit');
-  const kit = page.locator('[data-route="/kit"]');
-  await expect(kit.getByRole('heading', { name: '组件' })).toBeVisible();
-  // Ionic has upgraded the application element (the sheets and the refresher need it).
-  await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
-  return kit;
-}
 
 for (const mode of ['md', 'ios'] as const) {
   for (const colorScheme of ['light', 'dark'] as const) {

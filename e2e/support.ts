@@ -251,6 +251,26 @@ export async function openNamedPage(page: Page, name: string): Promise<void> {
   }, name);
 }
 
+/**
+ * Opens the kit page (present only in the browser-test build) above the shell, with the query
+ * `query` (an Ionic mode, say), once Ionic has upgraded the application element (the sheets,
+ * dialogs and the refresher need it). Answers the page.
+ */
+export async function openKit(page: Page, query = ''): Promise<Locator> {
+  await page.goto(`/${query}`);
+  await openNamedPage(page, '/kit');
+  const kit = page.locator('[data-route="/kit"]');
+  await expect(kit.getByRole('heading', { name: '组件' })).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+  return kit;
+}
+
+/** The exact text of a kit cell's report line; null while the cell has not reported. */
+export async function kitReport(kit: Locator, title: string): Promise<string | null> {
+  const line = kit.locator(`[data-kit-report="${title}"]`);
+  return (await line.count()) === 0 ? null : line.textContent();
+}
+
 // ---- Touches ----
 
 /** The centre of what `target` draws on the screen, and its box. */
