@@ -8,7 +8,7 @@ import { IconGlyph } from './IconGlyph';
 import { NXButton } from './NXButton';
 
 /** Types whose tile shows the picture itself; only these, in lower case. */
-const PICTURE_TYPES: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif']);
+export const PICTURE_TYPES: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif']);
 
 /** The picture of a local file, held while it is shown; the type's picture until it is ready and when it fails. */
 function LocalPictureCover({ path, fallback }: { path: string; fallback: string | undefined }) {
