@@ -6,7 +6,15 @@ import { MessageStore } from './data/MessageStore';
 import { SEEDED_CHAT_FILES, seedConversations } from './data/messageSeed';
 import { TicketStore } from './data/TicketStore';
 import { seedTickets } from './data/ticketSeed';
-import { companies, depts, type SeedUser, seedUsers, type UserDirectory, users } from './data/userSeed';
+import {
+  companies,
+  depts,
+  putSeededSignatures,
+  type SeedUser,
+  seedUsers,
+  type UserDirectory,
+  users,
+} from './data/userSeed';
 
 /** One feedback as the feedback page sends it, with the names of its pictures. */
 export interface Feedback {
@@ -55,6 +63,7 @@ export class DevState implements UserDirectory {
     this.feedback = [];
     this.tickets.clear();
     seedTickets(this.tickets, this, this.media);
+    putSeededSignatures(this.media, this.users);
     const announcements = seedAnnouncements();
     // Conversations for the standard seed's people only: a stand-in of thousands stays quick to reset.
     this.messages.load(announcements, seedConversations(this.users.slice(0, users.length), announcements));

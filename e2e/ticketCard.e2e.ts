@@ -46,9 +46,9 @@ test("ticket 3175's card: the type, the fields by their types, the sub-form bloc
   await expect(entry(card, '报销类型')).toHaveText('报销类型差旅费');
   await expect(entry(card, '是否加急')).toHaveText('是否加急加急');
   await expect(entry(card, '所属部门')).toHaveText('所属部门移动开发部');
-  // An empty colleagues field and a remark without a value leave no row behind.
-  await expect(entry(card, '抄送人')).toHaveCount(0);
+  // A remark without a value leaves no row behind; the colleague copied shows by name.
   await expect(entry(card, '备注')).toHaveCount(0);
+  await expect(entry(card, '抄送人')).toHaveText('抄送人谢磊静');
 
   const block = entry(card, '费用明细');
   await expect(block).toContainText('共有2条');

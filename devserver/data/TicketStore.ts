@@ -227,7 +227,10 @@ export class TicketStore {
       const end = states[states.length - 1] as StateDef;
       ahead.push({ ...waiting(end, ''), gmtCreated: t.gmtModified });
     }
-    return [...t.history, ...ahead].map((s) => ({
+    const [submitted, ...handled] = t.history;
+    const copy = this.copyStep(t);
+    const shown = submitted && copy ? [submitted, copy, ...handled] : t.history;
+    return [...shown, ...ahead].map((s) => ({
       state_id: s.stateId,
       state_name: s.stateName,
       participant_name: s.participant,
@@ -238,6 +241,22 @@ export class TicketStore {
       signature: s.signature,
       affix: s.affix,
     }));
+  }
+
+  /** Whom the ticket copies (its "cc_users" field), as a step at the time it was submitted; none without anyone. */
+  private copyStep(t: Ticket): Step | undefined {
+    const copied = typeof t.values.cc_users === 'string' ? this.knownNames(t.values.cc_users) : [];
+    if (copied.length === 0) return undefined;
+    return {
+      stateId: 0,
+      stateName: '抄送人',
+      participant: copied.join(','),
+      gmtCreated: t.gmtCreated,
+      transitionName: '',
+      suggestion: '',
+      signature: '',
+      affix: '',
+    };
   }
 
   /** The transitions the user may take now. */

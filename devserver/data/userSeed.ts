@@ -1,5 +1,8 @@
 /** Sample people of the stand-in: Chinese staff of two companies, in departments. */
 
+import type { MediaStore } from './MediaStore';
+import { signaturePng } from './seedFiles';
+
 export interface SeedCompany {
   id: number;
   name: string;
@@ -39,6 +42,14 @@ export interface SeedUser {
   signature?: string;
   /** Memberships: department ids. */
   depts: number[];
+}
+
+/** Stores the signature pictures that seeded users start with, at their paths. */
+export function putSeededSignatures(media: MediaStore, people: readonly SeedUser[]): void {
+  for (const user of people) {
+    if (!user.signature) continue;
+    media.putAt(user.signature, { name: 'signature.png', type: 'image/png', bytes: signaturePng(240, 80, user.id) });
+  }
 }
 
 /** How many colleagues the standard seed has. */
@@ -103,6 +114,7 @@ export const users: SeedUser[] = [
     typeId: 1,
     isRegular: true,
     entryDate: '2019-07-01',
+    signature: '/media/signature/1002.png',
     depts: [14],
   },
   {

@@ -52,6 +52,15 @@ describe('the avatar and the signature', () => {
     expect((await me()).avatar).toBeUndefined();
   });
 
+  it('王芳 starts with a stored signature picture that /media serves as a PNG; 张伟 with none', async () => {
+    const path = (await me('王芳')).signature;
+    expect(path).toBe('/media/signature/1002.png');
+    const res = await fetch(`${client.standIn.mainOrigin}${path}`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect([...(await mediaBytes(path)).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect((await me()).signature).toBeUndefined();
+  });
+
   it.each<[string, string, string, string]>([
     ['POST', 'u_avatar', '请选择头像', 'avatar'],
     ['PUT', 'signature', '请上传签名', 'signature'],

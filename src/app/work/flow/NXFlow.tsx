@@ -1,4 +1,7 @@
 import type { FlowStateModel } from '../models/FlowStateModel';
+import styles from './NXFlow.module.css';
+import { NXFlowItem } from './NXFlowItem';
+import { flowStatuses } from './NXFlowStatus';
 
 export interface NXFlowProps {
   steps: readonly FlowStateModel[];
@@ -7,7 +10,21 @@ export interface NXFlowProps {
   currentStateId: unknown;
 }
 
-/** The flow timeline of a ticket. */
-export function NXFlow(_props: NXFlowProps) {
-  return null;
+/** The flow timeline of a ticket: one item per step, those before the current step done, the current one highlighted. */
+export function NXFlow({ steps, ticketId, currentStateId }: NXFlowProps) {
+  const statuses = flowStatuses(steps, currentStateId);
+  return (
+    <ol className={styles.flow}>
+      {steps.map((step, i) => (
+        <NXFlowItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: steps have no id of their own; the list is rebuilt whole
+          key={i}
+          ticketId={ticketId}
+          step={step}
+          status={statuses[i] ?? 'normal'}
+          isLast={i === steps.length - 1}
+        />
+      ))}
+    </ol>
+  );
 }
