@@ -1,0 +1,7 @@
+import { lazyPage } from '../../utils/pages';
+
+/**
+ * The pages of the work area, each fetched on first use. Every screen that opens one (the
+ * message cards, the ticket list, the searches, a tapped notification) goes through here.
+ */
+export const workDetailPage = lazyPage(() => import('./detail/WorkDetailPage').then((m) => m.WorkDetailPage));
