@@ -19,13 +19,32 @@ export function attachmentEntry(file: NXFileModel): AttachmentEntry {
   return { key: entries, file };
 }
 
-export interface AttachmentBlockProps {
-  title: string;
-  isRequired?: boolean;
-  readOnly?: boolean;
+export interface AttachmentTilesProps {
   entries: readonly AttachmentEntry[];
   onAdd: () => void;
   onRemove: (index: number) => void;
+}
+
+/** The file tiles in picking order, each with its remove button, and the add button after them, wrapping. */
+export function AttachmentTiles({ entries, onAdd, onRemove }: AttachmentTilesProps) {
+  return (
+    <div className={styles.wrap}>
+      {entries.map((entry, index) => (
+        <FileTile key={entry.key} file={entry.file} onRemove={() => onRemove(index)} />
+      ))}
+      <span className={styles.add}>
+        <NXButton width={50} height={50} radius={8} insets={0} label="添加" onTap={onAdd}>
+          <img className={styles.addPicture} src={images['form-add']} alt="" />
+        </NXButton>
+      </span>
+    </div>
+  );
+}
+
+export interface AttachmentBlockProps extends AttachmentTilesProps {
+  title: string;
+  isRequired?: boolean;
+  readOnly?: boolean;
 }
 
 /** The block of both attachment cells: the title line with the size note, the file tiles in picking order, the add button. */
@@ -37,16 +56,7 @@ export function AttachmentBlock({ title, isRequired, readOnly, entries, onAdd, o
       readOnly={readOnly}
       trailing={<span className={styles.note}>* 单个文件大小不超过5M</span>}
     >
-      <div className={styles.wrap}>
-        {entries.map((entry, index) => (
-          <FileTile key={entry.key} file={entry.file} onRemove={() => onRemove(index)} />
-        ))}
-        <span className={styles.add}>
-          <NXButton width={50} height={50} radius={8} insets={0} label="添加" onTap={onAdd}>
-            <img className={styles.addPicture} src={images['form-add']} alt="" />
-          </NXButton>
-        </span>
-      </div>
+      <AttachmentTiles entries={entries} onAdd={onAdd} onRemove={onRemove} />
     </NXThickCell>
   );
 }

@@ -1,15 +1,11 @@
 import { useRef, useState } from 'react';
 import { Api } from '../api/Api';
 import type { NXFileModel } from '../app/work/models/NXFileModel';
-import { type PickedFile, picker } from '../platform/picker';
 import { pickedFileModel } from '../utils/fileNames';
 import { Log, reasonOf } from '../utils/Log';
-import { Loading } from '../utils/loading';
 import { AttachmentBlock, type AttachmentEntry, attachmentEntry } from './AttachmentBlock';
+import { type NXFileType, pickAttachment } from './pickAttachment';
 import { useAlive } from './useAlive';
-
-/** What the add button lets the user pick: any file, or a picture. */
-export type NXFileType = 'any' | 'image';
 
 /** An uploaded file and the server's description of its stored copy. */
 interface Uploaded extends AttachmentEntry {
@@ -67,15 +63,7 @@ export function NXAttachmentCell({
   };
 
   const onAdd = async () => {
-    let picked: PickedFile | undefined;
-    try {
-      const pick = picker.get();
-      picked = fileType === 'image' ? await pick.pickImage() : await pick.pickAnyFile();
-    } catch (error) {
-      Log.d(`NXAttachmentCell pick failed: ${reasonOf(error)}`);
-      if (alive.current) Loading.showError('文件读取失败');
-      return;
-    }
+    const picked = await pickAttachment(fileType, alive);
     if (!picked || !alive.current) return;
     await uploadFile(pickedFileModel(picked.name, picked.path));
   };

@@ -25,6 +25,21 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   const height = Math.min(1, (BODY_HEIGHT + NXSize.bottomBarHeight) / Math.max(NXSize.pageHeight, 1));
   const breakpoints = entry.scrolled ? [0, height, 1] : [0, height];
   const panel = entry.darkBackground === 'black' ? styles.blackPanel : styles.panel;
+  if (entry.fit) {
+    // Not a sheet modal: nothing to drag; it stands on the bottom edge, as high as its content.
+    return (
+      <IonModal
+        isOpen={open}
+        className={`${styles.sheet} ${styles.fit}`}
+        style={{ '--border-radius': `${entry.radius}px ${entry.radius}px 0 0` } as CSSProperties}
+        onWillDismiss={() => setOpen()}
+        onDidDismiss={() => setTimeout(() => sheetStore.remove(entry.id), 0)}
+        data-sheet={entry.id}
+      >
+        <div className={panel}>{entry.builder(scope)}</div>
+      </IonModal>
+    );
+  }
   return (
     <IonModal
       isOpen={open}

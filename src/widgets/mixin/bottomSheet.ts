@@ -29,6 +29,12 @@ export interface SheetOptions<S extends object = Record<string, unknown>> {
   scrolled?: boolean;
   /** The panel colour in the dark theme: 0xFF18181A unless a page asks for black. */
   darkBackground?: 'panel' | 'black';
+  /**
+   * The builder draws the whole sheet, its heading and close control too: the sheet is as high
+   * as that (at most the screen) and cannot be dragged; `title`, `closeBuilder` and `scrolled`
+   * are not used.
+   */
+  fit?: boolean;
 }
 
 export interface SheetEntry extends Required<Omit<SheetOptions, 'closeBuilder'>> {
@@ -83,6 +89,7 @@ export function showCustomModalBottomSheet<S extends object = Record<string, unk
       radius: options.radius ?? 10,
       scrolled: options.scrolled ?? false,
       darkBackground: options.darkBackground ?? 'panel',
+      fit: options.fit ?? false,
       map: new Map(),
     },
   ]);
