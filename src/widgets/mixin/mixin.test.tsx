@@ -103,9 +103,13 @@ describe('the user tile text', () => {
 
 describe('the title tile (person page, messages tab)', () => {
   it.each([
+    ['a name of four characters', '欧阳娜娜', '娜娜'],
     ['a name of three characters', '欧阳娜', '阳娜'],
     ['a name of two', '张伟', '张伟'],
+    ['a name of two letters', 'AB', 'AB'],
     ['a name of one', '伟', '伟'],
+    ['a name of one letter', 'A', 'A'],
+    ['an empty name', '', ''],
     ['an emoji name', 'a😀b😀', 'b😀'],
     ['no name (two blanks)', '  ', '  '],
   ])('%s', (_name, name, shown) => {
