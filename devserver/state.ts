@@ -66,7 +66,19 @@ export class DevState implements UserDirectory {
     putSeededSignatures(this.media, this.users);
     const announcements = seedAnnouncements();
     // Conversations for the standard seed's people only: a stand-in of thousands stays quick to reset.
-    this.messages.load(announcements, seedConversations(this.users.slice(0, users.length), announcements));
+    // A "请审批" card carries the transitions that the ticket's transitions answer lists for its handler.
+    const waitingFor = (user: SeedUser) =>
+      this.tickets.find(user, 'duty').map((ticket) => ({
+        ticket,
+        transitions: this.tickets.transitionsFor(user, ticket).map((tr) => ({
+          transition_id: tr.id,
+          transition_name: tr.name,
+          in_add_node: tr.inAddNode,
+          is_accept: tr.isAccept,
+          attribute_type_id: tr.attributeTypeId,
+        })),
+      }));
+    this.messages.load(announcements, seedConversations(this.users.slice(0, users.length), announcements, waitingFor));
     for (const file of SEEDED_CHAT_FILES) putSeededChatFile(this.chatMedia, file);
   }
 

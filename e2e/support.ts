@@ -115,6 +115,8 @@ export interface AppHooks {
     showTicket(ticketId: number): Promise<void>;
     openSheet(kind: 'suggestion' | 'user' | 'status' | 'comment', ticketId: number): Promise<void>;
     sheetCalls(): unknown[][];
+    /** The ticket detail page of a stand-in ticket, maybe with a transition to open and a message to report to. */
+    openDetail(ticketId: number, transitionId?: number, messageId?: number): Promise<void>;
   };
   /** Opens a contacts page as its screens do (the person page of the colleague of that name). */
   contactPages: {

@@ -28,9 +28,28 @@ const NOTICE_PARAGRAPHS = [
 
 const FIRST_NOTICE_ID = 71;
 
+/**
+ * An announcement whose HTML was pasted from an outside page: it carries a script, event
+ * attributes, a "javascript:" link, a frame and a form, none of which may run or show in the app.
+ */
+export const PASTED_NOTICE_ID = 99;
+const PASTED_NOTICE_TITLE = '外部系统转发的通知';
+const PASTED_NOTICE_HTML = [
+  '<h2>外部系统转发的通知</h2>',
+  '<p style="color: #d32f2f">本通知由外部系统转发，请注意甄别。</p>',
+  '<script>window.__noticeScriptRan = true; alert("script")</script>',
+  '<img src="/no-such-picture.png" onerror="window.__noticeScriptRan = true; alert(\'onerror\')" alt="">',
+  '<svg onload="window.__noticeScriptRan = true"><circle r="4"></circle></svg>',
+  '<p onclick="window.__noticeScriptRan = true">点击查看详情</p>',
+  '<p><a href="javascript:window.__noticeScriptRan = true; alert(\'link\')">打开附件</a></p>',
+  '<p><a href="https://example.com/notice">查看原文</a></p>',
+  '<iframe src="https://example.com/frame"></iframe>',
+  '<form action="https://example.com/login"><input name="password"><button>登录</button></form>',
+].join('');
+
 export function seedAnnouncements(): Announcement[] {
   const times = timesOf(NOTICE_TITLES.length, 185, 1_440);
-  return NOTICE_TITLES.map((title, i) => ({
+  const seeded = NOTICE_TITLES.map((title, i) => ({
     id: FIRST_NOTICE_ID + i,
     title,
     content: [
@@ -43,4 +62,12 @@ export function seedAnnouncements(): Announcement[] {
     creator: i % 3 === 0 ? 'Orlen' : '王芳',
     gmtCreated: times[i] as string,
   }));
+  const pasted = {
+    id: PASTED_NOTICE_ID,
+    title: PASTED_NOTICE_TITLE,
+    content: PASTED_NOTICE_HTML,
+    creator: 'Orlen',
+    gmtCreated: timesOf(1, 95, 0)[0] as string,
+  };
+  return [...seeded, pasted];
 }

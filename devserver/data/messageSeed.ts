@@ -20,7 +20,7 @@ import {
 import { timesOf } from './seedClock';
 import { onePagePdf, solidPng } from './seedFiles';
 import { SEEDED_TICKETS } from './ticketSeed';
-import { FIRST_TICKET_ID } from './tickets';
+import { FIRST_TICKET_ID, type Ticket } from './tickets';
 import { pad } from './timeText';
 import { companies, depts, type SeedUser } from './userSeed';
 import { workflowById } from './workflowSeed';
@@ -55,11 +55,6 @@ const NOTICE_WORKFLOWS: { workflow: WorkflowDef; extra: string }[] = (
   ] as const
 ).map(([id, extra]) => ({ workflow: workflowById(id) as WorkflowDef, extra }));
 
-const APPROVE: Transition[] = [
-  { transition_id: 11, transition_name: '同意', in_add_node: false, is_accept: true, attribute_type_id: 1 },
-  { transition_id: 12, transition_name: '拒绝', in_add_node: false, is_accept: false, attribute_type_id: 2 },
-];
-
 /** The kinds of ticket notice: what happened, how the card is drawn and whether it offers the approval. */
 const TICKET_NOTICES = [
   {
@@ -82,48 +77,71 @@ const TICKET_NOTICES = [
   { typeValue: 7, actStateId: 1, optionType: 1, mine: true, text: (wf: string) => `你的${wf}已提交，等待审批` },
 ];
 
-// Cards point into the range of the seeded tickets, so that a tap opens a ticket (whose own title may differ).
+/** A ticket waiting for the user, with the transitions the user may take on it now. */
+export interface WaitingTicket {
+  ticket: Ticket;
+  transitions: Transition[];
+}
 
-function ticketNotices(user: SeedUser, others: SeedUser[]): Draft[] {
+/**
+ * The "请审批" card (type 13) that stands in for a notice whose serve detail the sender filled
+ * wrongly: no ticket id, so the card cannot act on it.
+ */
+const BROKEN_DETAIL_CARD = 12;
+
+// Cards point into the range of the seeded tickets, so that a tap opens a ticket (whose own title may differ);
+// a "请审批" card names a ticket waiting for the user and carries its current transitions.
+
+function ticketNotices(user: SeedUser, others: SeedUser[], waiting: WaitingTicket[]): Draft[] {
   const count = 24;
   const times = timesOf(count, 12, 173);
+  const drafts = times.map((at, j): Draft | undefined => {
+    const kind = TICKET_NOTICES[j % TICKET_NOTICES.length] as (typeof TICKET_NOTICES)[number];
+    const approval = kind.typeValue === 13;
+    const pending = approval ? waiting[Math.floor(j / TICKET_NOTICES.length) % Math.max(1, waiting.length)] : undefined;
+    // Without a ticket waiting for the user, there is nothing to approve.
+    if (approval && !pending) return undefined;
+    const notice = NOTICE_WORKFLOWS[(j + user.id) % NOTICE_WORKFLOWS.length] as (typeof NOTICE_WORKFLOWS)[number];
+    const wf = pending ? pending.ticket.workflow : notice.workflow;
+    const extra = pending ? (NOTICE_WORKFLOWS.find((n) => n.workflow.id === wf.id)?.extra ?? '') : notice.extra;
+    const other = others[(j * 5 + user.id) % others.length] as SeedUser;
+    const creator = pending ? pending.ticket.creator : kind.mine ? user.username : other.username;
+    const ticketId = pending ? pending.ticket.id : FIRST_TICKET_ID + ((user.id * 7 + j * 13) % SEEDED_TICKETS);
+    const title = pending ? pending.ticket.title : `${creator}的${wf.name}`;
+    const serveDetail: Record<string, unknown> = {
+      id: ticketId,
+      title,
+      sn: pending ? pending.ticket.sn : `${at.slice(0, 10).replaceAll('-', '')}-${pad(j + 1, 4)}`,
+      workflow_id: wf.id,
+      workflow_name: wf.name,
+      workflow_logo: wf.logo,
+      act_state_id: kind.actStateId,
+      participant: approval ? user.username : '',
+      creator,
+      gmt_created: pending ? pending.ticket.gmtCreated : at,
+      extra,
+    };
+    if (approval && j === BROKEN_DETAIL_CARD) {
+      delete serveDetail.id;
+      delete serveDetail.title;
+    }
+    return {
+      gmtCreated: at,
+      content: kind.text(wf.name, creator),
+      hasRead: true,
+      serveType: TICKET_SERVE,
+      note: extra,
+      typeInfo: {
+        type_value: kind.typeValue,
+        option_type: kind.optionType,
+        option_args: JSON.stringify({ ticket_id: ticketId, ticket_title: title }),
+      },
+      serveStep: { transition_dict_list: pending ? structuredClone(pending.transitions) : [] },
+      serveDetail,
+    };
+  });
   return unreadNewest(
-    times.map((at, j) => {
-      const kind = TICKET_NOTICES[j % TICKET_NOTICES.length] as (typeof TICKET_NOTICES)[number];
-      const { workflow: wf, extra } = NOTICE_WORKFLOWS[
-        (j + user.id) % NOTICE_WORKFLOWS.length
-      ] as (typeof NOTICE_WORKFLOWS)[number];
-      const other = others[(j * 5 + user.id) % others.length] as SeedUser;
-      const creator = kind.mine ? user.username : other.username;
-      const ticketId = FIRST_TICKET_ID + ((user.id * 7 + j * 13) % SEEDED_TICKETS);
-      const title = `${creator}的${wf.name}`;
-      return {
-        gmtCreated: at,
-        content: kind.text(wf.name, creator),
-        hasRead: true,
-        serveType: TICKET_SERVE,
-        note: extra,
-        typeInfo: {
-          type_value: kind.typeValue,
-          option_type: kind.optionType,
-          option_args: JSON.stringify({ ticket_id: ticketId, ticket_title: title }),
-        },
-        serveStep: { transition_dict_list: kind.typeValue === 13 ? structuredClone(APPROVE) : [] },
-        serveDetail: {
-          id: ticketId,
-          title,
-          sn: `${at.slice(0, 10).replaceAll('-', '')}-${pad(j + 1, 4)}`,
-          workflow_id: wf.id,
-          workflow_name: wf.name,
-          workflow_logo: wf.logo,
-          act_state_id: kind.actStateId,
-          participant: kind.typeValue === 13 ? user.username : '',
-          creator,
-          gmt_created: at,
-          extra,
-        },
-      };
-    }),
+    drafts.filter((d): d is Draft => d !== undefined),
     3,
   );
 }
@@ -334,6 +352,7 @@ export const SEEDED_CHAT_FILES: readonly SeededChatFile[] = CHAT_ATTACHMENTS.fla
 export function seedConversations(
   users: SeedUser[],
   announcements: Announcement[],
+  waitingFor: (user: SeedUser) => WaitingTicket[],
 ): [userId: number, conversations: SeededConversation[]][] {
   return users.map((user) => {
     const others = users.filter((u) => u.id !== user.id);
@@ -342,7 +361,7 @@ export function seedConversations(
     return [
       user.id,
       [
-        conversation(TICKET_SERVE, ticketNotices(user, others), PINNED),
+        conversation(TICKET_SERVE, ticketNotices(user, others, waitingFor(user)), PINNED),
         conversation(NOTICE_SERVE, noticeMessages(announcements)),
         conversation(REMIND_SERVE, reminders(user, others)),
         conversation(DOCUMENT_SERVE, documents(user, others)),

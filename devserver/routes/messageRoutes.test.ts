@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserMessageModel } from '../../src/app/home/models/UserMessageModel';
 import { withTestStandIn } from '../testClient';
 import { type ConversationJson, historyPath, type MessageJson, messageReads, type Page } from './messageReads';
+import { ticketReads } from './ticketReads';
 
 const README_ACCOUNTS = ['张伟', '王芳', '李娜', 'Orlen'];
 const SERVICES = ['工单', '公告', '提醒', '在线文档'];
@@ -289,5 +290,53 @@ describe('new chats and messages', () => {
     });
     expect(await unreadTotal('王芳')).toBe(before + 1);
     expect((await history(sender.username, '王芳')).at(-1)).toMatchObject({ content: '新消息', has_read: true });
+  });
+});
+
+describe('the ticket and announcement cards', () => {
+  const { transitions } = ticketReads(client);
+  const approvals = async (username: string) =>
+    (await history(username, '工单')).filter((m) => m.type_info.type_value === 13);
+  const cardTransitions = (m: MessageJson) =>
+    UserMessageModel.fromJson(m).transitions.map((t) => [t.transitionId, t.transitionName]);
+  const ticketIdOf = (m: MessageJson) => UserMessageModel.fromJson(m).targetId;
+
+  it.each(['张伟', '王芳'])(
+    'a "请审批" card of %s names a ticket waiting for them, with its transitions',
+    async (user) => {
+      const cards = await approvals(user);
+      expect(cards.length).toBeGreaterThanOrEqual(3);
+      for (const card of cards) {
+        const offered = (await transitions(user, ticketIdOf(card))).map((t) => [t.transitionId, t.transitionName]);
+        expect(offered.length).toBeGreaterThan(0);
+        expect(cardTransitions(card)).toEqual(offered);
+        expect(card.serve_detail?.participant).toBe(user);
+      }
+      // One card's serve detail is no ticket: it has no id.
+      expect(cards.filter((c) => c.serve_detail?.id === undefined)).toHaveLength(1);
+      for (const card of cards.filter((c) => c.serve_detail?.id !== undefined)) {
+        expect(card.serve_detail?.id).toBe(ticketIdOf(card));
+      }
+    },
+  );
+
+  it('a report of the action taken empties the card’s transitions', async () => {
+    const [card, other] = (await approvals('张伟')).reverse() as [MessageJson, MessageJson];
+    await dataOf('张伟', 'PATCH', '/message/operate', { message_id: card.id, option_name: '同意' });
+    const after = await approvals('张伟');
+    expect(cardTransitions(after.find((m) => m.id === card.id) as MessageJson)).toEqual([]);
+    expect(cardTransitions(after.find((m) => m.id === other.id) as MessageJson)).toEqual(cardTransitions(other));
+  });
+
+  it('one announcement carries a script, event attributes, a javascript: link, a frame and a form', async () => {
+    const last = (await history('张伟', '公告')).at(-1) as MessageJson;
+    const notice = await get<Record<string, unknown>>(
+      '张伟',
+      `/announcement/${UserMessageModel.fromJson(last).targetId}`,
+    );
+    expect(notice.content).toEqual(expect.stringMatching(/<script>/));
+    for (const payload of ['onerror=', '<svg onload=', 'href="javascript:', '<iframe', '<form']) {
+      expect(notice.content).toContain(payload);
+    }
   });
 });

@@ -55,7 +55,7 @@ export function messageRoutes(api: MainApi, state: DevState): void {
     return store.delete(c.get('user').id, id) ? ok(c, null) : noMessage(c);
   });
 
-  // The action the user took from a ticket card; the card's message is then read.
+  // The action the user took from a ticket card; the card's message is then read and offers no more actions.
   api.patch('/message/operate', async (c) => {
     const { message_id: id, option_name: optionName } = await jsonBody(c);
     if (!isId(id) || !isText(optionName)) return badRequest(c);
@@ -64,6 +64,7 @@ export function messageRoutes(api: MainApi, state: DevState): void {
     if (found.message.serveType !== TICKET_SERVE) return badRequest(c);
     found.message.optionName = optionName;
     found.message.hasRead = true;
+    if (found.message.serveStep) found.message.serveStep = { transition_dict_list: [] };
     return ok(c, null);
   });
 

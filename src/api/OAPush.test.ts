@@ -96,7 +96,13 @@ describe('OAPush', () => {
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   // The handler loads the page module on first use; loading it here keeps that out of the waits.
-  beforeAll(() => import('../widgets/PlaceholderPage'));
+  beforeAll(() =>
+    Promise.all([
+      import('../widgets/PlaceholderPage'),
+      import('../app/work/detail/WorkDetailPage'),
+      import('../app/home/cards/NoticeDetailWidget'),
+    ]),
+  );
 
   beforeEach(() => {
     client = new RecordingPushClient();
@@ -180,16 +186,16 @@ describe('OAPush', () => {
     const topPage = () => navigator.pages.at(-1)?.element as ReactElement<PlaceholderPageProps> | undefined;
 
     it.each([
-      ['an announcement', android(notice, 3), '放假通知'],
-      ['a ticket', android(ticket, 3), '请假申请'],
-    ])('opens %s and asks for a refresh only after its page is closed', async (_name, payload, title) => {
+      ['an announcement', android(notice, 3), { horizontalPadding: 10, id: 31, title: '放假通知' }],
+      ['a ticket', android(ticket, 3), { ticket: { title: '请假申请' } }],
+    ])('opens %s and asks for a refresh only after its page is closed', async (_name, payload, props) => {
       OAPush.init();
       const opened = client.deliverOpenedNotification(payload);
       await vi.waitFor(() => expect(navigator.pages).toHaveLength(1));
       expect(client.calls.filter((c) => c.op === 'setBadge').map((c) => c.value)).toEqual([2]);
       const page = topPage();
       expect(isValidElement(page)).toBe(true);
-      expect(page?.props).toMatchObject({ title, back: true });
+      expect(page?.props).toMatchObject(props);
 
       await flush();
       expect(freshEvents).toBe(0);

@@ -6,6 +6,7 @@ import { Http } from '../utils/Http';
 import { NotificationController } from '../utils/NotificationController';
 import { departMentPage, dynamicDepartMentPage, infoPage, searchPage } from './contact/contactPages';
 import { UserModel } from './user/models/UserModel';
+import { openDetail } from './work/detail/detailTestHooks';
 import { showTicket } from './work/detail/ticketTestPage';
 import { openSheet, sheetCalls } from './work/sheets/sheetTestHooks';
 
@@ -54,4 +55,4 @@ exposeTestHook('contactPages', {
 });
 
 /** The ticket card, timeline and sheets, until the ticket detail page opens them. */
-exposeTestHook('work', { showTicket, openSheet, sheetCalls });
+exposeTestHook('work', { showTicket, openSheet, sheetCalls, openDetail });

@@ -1,12 +1,11 @@
 import { setNotificationOpener } from '../api/notificationOpener';
-import { lazyPage } from '../utils/pages';
-
-const placeholderPage = lazyPage(() => import('../widgets/PlaceholderPage').then((m) => m.PlaceholderPage));
+import { noticeDetailPage } from './home/homePages';
+import { workDetailPage } from './work/workPages';
 
 /** What a tapped notification opens: its announcement or its ticket. */
 export function registerNotificationPages(): void {
-  setNotificationOpener((target) =>
-    // Stand-ins until the announcement and ticket pages exist.
-    placeholderPage.open({ title: target.kind === 'notice' ? target.title : target.ticket.title, back: true }),
-  );
+  setNotificationOpener((target) => {
+    if (target.kind === 'ticket') return workDetailPage.open({ ticket: target.ticket });
+    return noticeDetailPage.open({ horizontalPadding: 10, id: target.id, title: target.title });
+  });
 }

@@ -10,6 +10,7 @@ import { NXSpinner } from '../../../widgets/NXSpinner';
 import { NXTitleBar } from '../../../widgets/NXTitleBar';
 import { PlaceholderPage } from '../../../widgets/PlaceholderPage';
 import { ValidBuild } from '../../../widgets/ValidBuild';
+import { CardActionsContext, useCardActions } from '../cards/cardActions';
 import type { UserMessageModel } from '../models/UserMessageModel';
 import { ChatInputBar, InputType } from './chat/ChatInputBar';
 import styles from './HomeListWidget.module.css';
@@ -52,6 +53,12 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
   const { opening, handlers } = useMenuPress(selected !== undefined, closeMenu);
   const [inputType, setInputType] = useState<InputType>(InputType.none);
   const screenWidth = useMemo(() => NXSize.pageWidth, []);
+  const cardActions = useCardActions({
+    username: user?.username,
+    page: conversation.page,
+    getTicketList: conversation.getTicketList,
+    closeMenu,
+  });
 
   const onMenu = useCallback(
     (message: UserMessageModel) => {
@@ -83,28 +90,30 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
         />
         <div className={styles.body}>
           <div className={styles.list}>
-            {conversation.generation > 0 ? (
-              <Virtuoso
-                key={conversation.generation}
-                ref={virtuoso}
-                className={styles.scroller}
-                data={rows}
-                firstItemIndex={FIRST_INDEX - conversation.prepended}
-                initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-                defaultItemHeight={72}
-                computeItemKey={(index) => index}
-                itemContent={(_index, message) => (
-                  <MessageRow message={message} me={user} screenWidth={screenWidth} onMenu={onMenu} />
-                )}
-                context={{ allLoaded: conversation.allLoaded }}
-                components={LIST_PARTS}
-                startReached={() => void conversation.loadOlder()}
-                followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
-                increaseViewportBy={{ top: 400, bottom: 200 }}
-              />
-            ) : (
-              <TopRow context={{ allLoaded: false }} />
-            )}
+            <CardActionsContext value={cardActions}>
+              {conversation.generation > 0 ? (
+                <Virtuoso
+                  key={conversation.generation}
+                  ref={virtuoso}
+                  className={styles.scroller}
+                  data={rows}
+                  firstItemIndex={FIRST_INDEX - conversation.prepended}
+                  initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+                  defaultItemHeight={72}
+                  computeItemKey={(index) => index}
+                  itemContent={(_index, message) => (
+                    <MessageRow message={message} me={user} screenWidth={screenWidth} onMenu={onMenu} />
+                  )}
+                  context={{ allLoaded: conversation.allLoaded }}
+                  components={LIST_PARTS}
+                  startReached={() => void conversation.loadOlder()}
+                  followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+                  increaseViewportBy={{ top: 400, bottom: 200 }}
+                />
+              ) : (
+                <TopRow context={{ allLoaded: false }} />
+              )}
+            </CardActionsContext>
           </div>
           {conversation.canChat && (
             <ChatInputBar

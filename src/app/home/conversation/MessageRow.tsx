@@ -4,7 +4,7 @@ import { formatTime } from '../../../utils/time';
 import { UserWidget } from '../../../widgets/mixin/Avatar';
 import type { UserModel } from '../../user/models/UserModel';
 import type { UserMessageModel } from '../models/UserMessageModel';
-import { isMine, tileNameOf } from './chat/chatMessage';
+import { isMine, lookOf, tileNameOf } from './chat/chatMessage';
 import { MessageBubble } from './chat/MessageBubble';
 import { ImagePreview } from './ImagePreview';
 import styles from './MessageRow.module.css';
@@ -36,6 +36,10 @@ export function MessageRow({ message, me, screenWidth, onMenu }: MessageRowProps
   useEffect(() => cancel, [cancel]);
   const tile = <UserWidget avatar={message.logo} name={tileNameOf(message, mine)} size={35} />;
   const bubble = <MessageBubble message={message} mine={mine} screenWidth={screenWidth} onOpenPicture={openPicture} />;
+  // A card takes four fifths of the width beside the tile, the rest stays free.
+  const card = lookOf(message) === 'card';
+  const space = card && <div className={styles.cardSpace} />;
+  const line = `${styles.line}${mine ? ` ${styles.own}` : ''}${card ? ` ${styles.cardLine}` : ''}`;
   return (
     // A long press or a double tap opens the message's menu; the keyboard reaches it through the
     // row's hidden button.
@@ -52,9 +56,10 @@ export function MessageRow({ message, me, screenWidth, onMenu }: MessageRowProps
     >
       <div className={styles.time}>{formatTime(message.gmtCreated)}</div>
       <button type="button" className={styles.menuKey} aria-label="消息操作" onClick={() => onMenu(message)} />
-      <div className={mine ? `${styles.line} ${styles.own}` : styles.line}>
+      <div className={line}>
         {mine ? (
           <>
+            {space}
             {bubble}
             {tile}
           </>
@@ -62,6 +67,7 @@ export function MessageRow({ message, me, screenWidth, onMenu }: MessageRowProps
           <>
             {tile}
             {bubble}
+            {space}
           </>
         )}
       </div>

@@ -364,6 +364,8 @@ export function useConversation(serveName: string, scrollToNewest: () => void) {
     allLoaded: state.allLoaded,
     prepended: state.prepended,
     generation: state.generation,
+    page: state.page,
+    getTicketList,
     partnerState: partnerStateOf(state.partner),
     loadOlder,
     sendMsg,

@@ -1,5 +1,6 @@
 import { imageOf } from '../../../../assets/images';
 import { textOrEmpty } from '../../../../utils/records';
+import { MessageCard } from '../../cards/MessageCard';
 import type { UserMessageModel } from '../../models/UserMessageModel';
 import { bubbleText, chatUrl, fileIconOf, lookOf } from './chatMessage';
 import styles from './MessageBubble.module.css';
@@ -12,7 +13,7 @@ export interface MessageBubbleProps {
   onOpenPicture: (content: string) => void;
 }
 
-/** The bubble of one message: a text, a picture, a file, or (for now) a service card's title. */
+/** The bubble of one message: a text, a picture, a file, a shared document or a service's card. */
 export function MessageBubble({ message, mine, screenWidth, onOpenPicture }: MessageBubbleProps) {
   const side = mine ? styles.mine : styles.theirs;
   switch (lookOf(message)) {
@@ -45,13 +46,19 @@ export function MessageBubble({ message, mine, screenWidth, onOpenPicture }: Mes
         </div>
       );
     case 'card':
+      return <MessageCard message={message} mine={mine} />;
+    case 'document':
       return (
         <div
-          className={`${styles.bubble} ${styles.text} ${side}`}
+          className={`${styles.bubble} ${styles.file} ${side}`}
           style={{ maxWidth: 0.7 * screenWidth }}
-          data-bubble="card"
+          data-bubble="document"
         >
-          {message.title || message.content}
+          <img className={styles.fileIcon} src={imageOf('file-xls')} alt="" width={40} height={40} />
+          <div className={styles.fileTexts}>
+            <span className={styles.fileName}>{textOrEmpty(message.serveDetail.work_book_name)}</span>
+            <span className={styles.fileSize}>{message.content}--移动端暂不支持</span>
+          </div>
         </div>
       );
     default:
