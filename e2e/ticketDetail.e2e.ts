@@ -146,6 +146,33 @@ test.describe('as the approver 张伟', () => {
     await expect(page.locator('[data-ticket-sheet]')).toHaveCount(1);
   });
 
+  test('a page that closes while its sheets are open takes them along, and the screen below takes taps', async ({
+    page,
+    request,
+  }) => {
+    const offered = page.waitForResponse((r) => r.url().endsWith(`/tickets/${FOR_ZHANG}/transitions`));
+    await openDetail(page, request, '张伟', FOR_ZHANG);
+    const answer = (await (await offered).json()) as { data: { value: { transition_id: number }[] } };
+    // Opened again as a card's transition opens it: its sheet comes up by itself.
+    await page.evaluate(([id, t]) => (window as unknown as HookedWindow).__nxTest.work.openDetail(id, t), [
+      FOR_ZHANG,
+      answer.data.value[0]?.transition_id,
+    ] as const);
+    const detail = page.getByRole('region', { name: '审批详情' }).last();
+    const sheet = page.locator('[data-ticket-sheet]');
+    await expect(sheet).toBeVisible();
+    await presented(page, sheet);
+    // The system back, as the Android back key or the browser's back gives it.
+    await page.goBack();
+    await expect(page.getByRole('region', { name: '审批详情' })).toHaveCount(1);
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await expect(page.locator('[data-ticket-sheet]')).toHaveCount(0);
+    await tap(page, tabBar(page).getByRole('button', { name: '通讯录' }));
+    await expect(page.getByRole('region', { name: '通讯录' })).toBeVisible();
+  });
+
   test('the creator\'s "撤销" shows the stamp', async ({ page, request }) => {
     const detail = await openDetail(page, request, '张伟', BY_ZHANG);
     const more = await openMore(page, detail);

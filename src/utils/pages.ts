@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import type { PageRoute, PushOptions } from './navigator';
 import { OAGlobalKey } from './OAGlobalKey';
 
@@ -32,6 +32,20 @@ export function popToPage(page: PageRoute): boolean {
 /** Closes every page above the root (route "/", the tab bar). */
 export function popToRootPage(): void {
   OAGlobalKey.navigatorKey.currentState?.popToRoot();
+}
+
+/** The page on top of the stack; none on the root page (or without a navigator). */
+export function topPage(): PageRoute | undefined {
+  return OAGlobalKey.navigatorKey.currentState?.pages.at(-1);
+}
+
+const NO_PAGES: readonly PageRoute[] = [];
+const noSubscription = () => () => undefined;
+
+/** The open pages above the root, redrawn as pages come and go. */
+export function useOpenPages(): readonly PageRoute[] {
+  const navigator = OAGlobalKey.navigatorKey.currentState;
+  return useSyncExternalStore(navigator?.subscribe ?? noSubscription, navigator?.getSnapshot ?? (() => NO_PAGES));
 }
 
 /** The system back: asks the top page first, then closes it. */

@@ -1,6 +1,7 @@
 import '../../ionicSetup';
 import { IonModal } from '@ionic/react';
 import { type CSSProperties, useMemo, useReducer, useSyncExternalStore } from 'react';
+import { useOpenPages } from '../../utils/pages';
 import { NXSize } from '../../utils/ui/NXSize';
 import styles from './BottomSheetHost.module.css';
 import { type SheetEntry, type SheetScope, sheetStore } from './bottomSheet';
@@ -16,9 +17,11 @@ function CloseIcon() {
   );
 }
 
-function Sheet({ entry }: { entry: SheetEntry }) {
+function Sheet({ entry, pageGone }: { entry: SheetEntry; pageGone: boolean }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [open, setOpen] = useReducer(() => false, true);
+  // A sheet leaves with the page it was opened on, whichever way that page closed.
+  if (pageGone && open) setOpen();
   const scope: SheetScope = useMemo(() => ({ map: entry.map, rebuild, close: setOpen }), [entry.map]);
   // The sheet is as high as its body and the safe area; one that may scroll can be dragged up to
   // the full screen.
@@ -75,10 +78,11 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 /** Draws the open bottom sheets; loaded by the root's sheet layer when the first one opens. */
 export default function BottomSheetHost() {
   const sheets = useSyncExternalStore(sheetStore.subscribe, sheetStore.get);
+  const pages = useOpenPages();
   return (
     <>
       {sheets.map((entry) => (
-        <Sheet key={entry.id} entry={entry} />
+        <Sheet key={entry.id} entry={entry} pageGone={entry.page !== undefined && !pages.includes(entry.page)} />
       ))}
     </>
   );

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { PageRoute } from '../../utils/navigator';
+import { topPage } from '../../utils/pages';
 
 /** A sheet's scratch memory, typed by what the sheet keeps in it (`S`: a key's value type by key). */
 export interface SheetMemory<S> {
@@ -39,6 +41,8 @@ export interface SheetOptions<S extends object = Record<string, unknown>> {
 
 export interface SheetEntry extends Required<Omit<SheetOptions, 'closeBuilder'>> {
   id: number;
+  /** The page the sheet was opened on (none on the root page): the sheet closes when that page leaves. */
+  page: PageRoute | undefined;
   builder: SheetBuilder;
   closeBuilder?: SheetBuilder;
   map: Map<string, unknown>;
@@ -82,6 +86,7 @@ export function showCustomModalBottomSheet<S extends object = Record<string, unk
     ...sheets,
     {
       id,
+      page: topPage(),
       // The store keeps every sheet alike; each builder reads back only what it keeps itself.
       builder: builder as unknown as SheetBuilder,
       closeBuilder: options.closeBuilder as unknown as SheetBuilder | undefined,
