@@ -117,6 +117,8 @@ export interface AppHooks {
     sheetCalls(): unknown[][];
     /** The ticket detail page of a stand-in ticket, maybe with a transition to open and a message to report to. */
     openDetail(ticketId: number, transitionId?: number, messageId?: number): Promise<void>;
+    /** The new-ticket form of a catalogue workflow, as the work tab opens it. */
+    openForm(workflowId: number): Promise<void>;
   };
   /** Opens a contacts page as its screens do (the person page of the colleague of that name). */
   contactPages: {

@@ -225,8 +225,12 @@ const regular: WorkflowDef = {
   logo: '/images/approval/icon/icon-09.jpg',
   description: '试用期员工转正',
   fields: [
-    field(25, 'entry_date', '入职日期', 2, { placeholder: '请选择入职日期' }),
-    field(25, 'regular_date', '转正日期', 2, { placeholder: '请选择转正日期' }),
+    field(25, 'entry_date', '入职日期', 2, { placeholder: '请选择入职日期', backref: 'regular_date' }),
+    field(25, 'regular_date', '转正日期', 2, {
+      placeholder: '按入职日期自动计算',
+      calculate_value: '["entry_date"]',
+      label: { calculate_type: 'add_months', rate: 3 },
+    }),
     field(55, 'summary', '工作总结', 2, { placeholder: '请填写试用期工作总结' }),
     field(60, 'mentor', '导师', 0),
     field(80, 'attachment', '述职材料', 0),

@@ -40,6 +40,13 @@ describe('the workflow catalogue', () => {
     expect(total?.calculateValues).toEqual(['expense_detail.amount']);
   });
 
+  it('makes the regular date of a probation end a date calculated from the entry date', async () => {
+    const form = WorkFormModel.fromJson(await get('张伟', '/workflows/301/init_state'));
+    const byKey = (key: string) => form.fields.find((f) => f.fieldKey === key);
+    expect(byKey('entry_date')?.backref).toBe('regular_date');
+    expect(byKey('regular_date')?.calculateValues).toEqual(['entry_date']);
+  });
+
   it.each(['999', 'abc'])('answers 4004 for the workflow %s', async (id) => {
     for (const path of [`/workflows/${id}/init_state`, `/workflows/${id}/states`]) {
       expect(await call('张伟', 'GET', path)).toMatchObject({ code: 4004, msg: '工作流不存在' });
@@ -58,6 +65,18 @@ describe('calculated fields', () => {
     ['a sum of texts', { label: { calculate_type: 'sum' }, 'a.b': ['12.25', ''], c: ['1'] }, 13.25],
     ['no values', { label: { calculate_type: 'sum' } }, ''],
     ['no label', {}, ''],
+    [
+      'a date three months on',
+      { label: { calculate_type: 'add_months', rate: 3 }, entry_date: ['2026-03-15'] },
+      '2026-06-15',
+    ],
+    ['a date past the year end', { label: { calculate_type: 'add_months', rate: 3 }, d: ['2026-11-02'] }, '2027-02-02'],
+    [
+      'a day the later month lacks',
+      { label: { calculate_type: 'add_months', rate: 3 }, d: ['2026-11-30'] },
+      '2027-02-28',
+    ],
+    ['no date', { label: { calculate_type: 'add_months', rate: 3 }, d: ['soon'] }, ''],
   ])('computes %s', async (_name, body, expected) => {
     expect(await dataOf('张伟', 'POST', '/tickets/calculate_default', body)).toEqual({ calculate_value: expected });
   });

@@ -53,15 +53,30 @@ export function workflowRoutes(api: MainApi, state: DevState): void {
   });
 }
 
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The date `months` months after the first date text among the values (the day kept, or the month's last); "" without one. */
+function addMonths(values: unknown[], months: number): string {
+  const match = values.map((v) => (typeof v === 'string' ? DATE_TEXT.exec(v) : null)).find((m) => m !== null);
+  if (!match) return '';
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1 + months, Number(match[3])];
+  const lastDay = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  const date = new Date(Date.UTC(year, month, Math.min(day, lastDay)));
+  return date.toISOString().slice(0, 10);
+}
+
 /**
  * The value of a calculated field from its sources: the label's "calculate_type" "multiply" gives
- * the product of the values times "rate", anything else their sum; "" without any number.
+ * the product of the values times "rate", "add_months" the first date "rate" months later,
+ * anything else their sum; "" without any number (or date).
  */
-export function calculate(body: Record<string, unknown>): number | '' {
+export function calculate(body: Record<string, unknown>): number | string {
   const label = (typeof body.label === 'object' && body.label !== null ? body.label : {}) as Record<string, unknown>;
-  const numbers = Object.entries(body)
+  const values = Object.entries(body)
     .filter(([key]) => key !== 'label')
-    .flatMap(([, value]) => (Array.isArray(value) ? value : [value]))
+    .flatMap(([, value]) => (Array.isArray(value) ? value : [value]));
+  if (label.calculate_type === 'add_months') return addMonths(values, Number(label.rate) || 0);
+  const numbers = values
     .filter((v) => v !== '' && v !== null && (typeof v === 'number' || typeof v === 'string'))
     .map(Number)
     .filter(Number.isFinite);

@@ -8,6 +8,7 @@ import { departMentPage, dynamicDepartMentPage, infoPage, searchPage } from './c
 import { UserModel } from './user/models/UserModel';
 import { openDetail } from './work/detail/detailTestHooks';
 import { showTicket } from './work/detail/ticketTestPage';
+import { openForm } from './work/form/formTestHooks';
 import { openSheet, sheetCalls } from './work/sheets/sheetTestHooks';
 
 /**
@@ -55,4 +56,4 @@ exposeTestHook('contactPages', {
 });
 
 /** The ticket card, timeline and sheets, until the ticket detail page opens them. */
-exposeTestHook('work', { showTicket, openSheet, sheetCalls, openDetail });
+exposeTestHook('work', { showTicket, openSheet, sheetCalls, openDetail, openForm });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TextController } from '../utils/TextController';
 import { type DateDialogRequest, datePopups, FakeDatePopups } from './datePopups';
 import { NXDatePickerCell, type NXDatePickerCellProps } from './NXDatePickerCell';
 import { NXDateTimeMode, type TimeOfDay } from './NXDateTimeMode';
@@ -181,5 +182,21 @@ describe('NXDatePickerCell', () => {
     timeDialog?.answer({ hour: 8, minute: 0 });
     await settle();
     expect(cell.reports()).toEqual([]);
+  });
+});
+
+describe('NXDatePickerCell with a shown text of its owner', () => {
+  it('shows what the owner writes, and a later pick replaces it', async () => {
+    const shownText = new TextController();
+    const cell = renderCell({ look: 'md', controller: shownText });
+    expect(cell.shown()).toBe('请选择开始时间');
+    act(() => {
+      shownText.text = '2025-06-09';
+    });
+    expect(cell.shown()).toBe('2025-06-09');
+    await pick(cell, [new Date(2025, 2, 12)]);
+    expect(cell.shown()).toBe('2025-03-12');
+    expect(shownText.text).toBe('2025-03-12');
+    expect(cell.reports()).toEqual(['2025-03-12']);
   });
 });

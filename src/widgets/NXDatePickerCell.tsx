@@ -1,6 +1,7 @@
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { isIOSMode } from '../utils/platformMode';
+import { TextController, useControllerText } from '../utils/TextController';
 import { datePopups } from './datePopups';
 import { IconGlyph } from './IconGlyph';
 import { NXCell } from './NXCell';
@@ -18,6 +19,8 @@ export interface NXDatePickerCellProps {
   mode: NXDateTimeMode;
   /** Receives the value text ("YYYY-MM-DD", or "YYYY-MM-DD HH:mm") after each completed pick. */
   onChanged: (value: string) => void;
+  /** The shown text, when the owner may also write it (a calculated date); a pick replaces it. */
+  controller?: TextController;
 }
 
 /** A form row that picks a day, or a day and a time: a wheel on iOS, a calendar and a time dialog elsewhere. */
@@ -27,16 +30,19 @@ export function NXDatePickerCell({
   readOnly = false,
   mode,
   onChanged,
+  controller,
 }: NXDatePickerCellProps) {
-  const [valueText, setValueText] = useState('');
+  const [ownText] = useState(() => new TextController());
+  const shown = controller ?? ownText;
+  const valueText = useControllerText(shown);
   const picked = useRef<{ date?: Date; time?: TimeOfDay }>({});
   const picking = useRef(false);
   // Aborted when the cell goes: its open popup closes and a late answer changes nothing.
   const life = useRef<AbortController>(undefined);
   useEffect(() => {
-    const controller = new AbortController();
-    life.current = controller;
-    return () => controller.abort();
+    const abort = new AbortController();
+    life.current = abort;
+    return () => abort.abort();
   }, []);
 
   const onShowPicker = async () => {
@@ -71,7 +77,7 @@ export function NXDatePickerCell({
     }
     if (!state.date) return;
     const text = dateValueText(state.date, state.time);
-    setValueText(text);
+    shown.text = text;
     onChanged(text);
   };
 

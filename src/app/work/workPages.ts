@@ -5,3 +5,4 @@ import { lazyPage } from '../../utils/pages';
  * message cards, the ticket list, the searches, a tapped notification) goes through here.
  */
 export const workDetailPage = lazyPage(() => import('./detail/WorkDetailPage').then((m) => m.WorkDetailPage));
+export const workFormPage = lazyPage(() => import('./form/WorkFormPage').then((m) => m.WorkFormPage));

@@ -1,5 +1,6 @@
 import styles from '../KitPage.module.css';
 import { ChoiceCellsDemo } from './ChoiceCellsDemo';
+import { CombineCellDemo } from './CombineCellDemo';
 import { DateFileCellsDemo } from './DateFileCellsDemo';
 import { TextCellsDemo } from './TextCellsDemo';
 
@@ -12,6 +13,7 @@ export function FormCellsSection() {
         <TextCellsDemo />
         <ChoiceCellsDemo />
         <DateFileCellsDemo />
+        <CombineCellDemo />
       </div>
     </>
   );
