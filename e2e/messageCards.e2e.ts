@@ -238,3 +238,42 @@ test('a shared document shows as a document bubble', async ({ page }) => {
   await setThemeMode(page, 'dark');
   await saveScreen(page, 'cards-document-dark');
 });
+
+test('"同意" on a card: its sheet comes by itself, "确定" moves the ticket and reports to the card, whose strip is gone after the way back', async ({
+  page,
+  request,
+}) => {
+  const { screen, rows } = await openService(page, '工单');
+  const message = rows.filter((m) => m.type_info.type_value === 13 && m.serve_detail?.id !== undefined).at(-1);
+  if (!message) throw new Error('no approval card');
+  const approval = card(screen, message.id);
+  await scrollTo(page, screen, approval);
+  const strip = approval.locator('[data-strip="transitions"]');
+  await withFinger(page, (finger) => finger.tap(strip.getByRole('button', { name: '同意' })));
+
+  const detail = page.getByRole('region', { name: '审批详情' });
+  const sheet = page.locator('[data-ticket-sheet][aria-label="同意"]');
+  await expect(sheet).toBeVisible();
+  await sheet.getByPlaceholder('请输入您的处理意见').fill('同意报销');
+  await expect(async () => {
+    await withFinger(page, (finger) => finger.tap(sheet.locator('button', { hasText: '确定' })));
+    await expect(page.locator('[data-overlay]').getByText('处理成功', { exact: true })).toBeVisible({ timeout: 1500 });
+  }).toPass();
+  await expect(detail.getByRole('region', { name: '审批流程' }).getByText('同意报销')).toBeVisible();
+
+  // The ticket moved first, then the card was told, once.
+  const ticketId = message.serve_detail?.id as number;
+  const log = (await standIn(request).requests()).filter(
+    (r) => r.method === 'PATCH' && (r.path === `/api/v1.0/tickets/${ticketId}` || r.path === READ),
+  );
+  expect(log.map((r) => r.path)).toEqual([`/api/v1.0/tickets/${ticketId}`, READ]);
+  expect(JSON.parse(log[1]?.body ?? '{}')).toMatchObject({ message_id: message.id });
+  expect(log[1]?.body).toContain('同意');
+
+  // The confirmed sheet has gone; the back button of the page takes it away.
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await back(page);
+  await expect(detail).toHaveCount(0);
+  await expect(card(screen, message.id)).toBeVisible();
+  await expect(card(screen, message.id).locator('[data-strip]')).toHaveCount(0);
+});
