@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { Finger, kitReport, openKit, saveScreen, standIn, storeToken } from './support';
+import { fingerTap, kitReport, openKit, saveScreen, standIn, storeToken } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await standIn(request).reset();
@@ -7,15 +7,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 /** A real finger tap on `target`, brought into view first. */
-async function tap(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const finger = await Finger.on(page);
-  try {
-    await finger.tap(target);
-  } finally {
-    await finger.detach();
-  }
-}
+const tap = (page: Page, target: Locator) => fingerTap(page, target, { intoView: true });
 
 /** Types `text` into the column `title` of `row` and leaves the field by tapping the row's header. */
 async function enter(page: Page, row: Locator, title: string, text: string) {

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { Finger, openKit, saveScreen, standIn, storeToken } from './support';
+import { fingerTap, openKit, saveScreen, standIn, storeToken } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await standIn(request).reset();
@@ -18,15 +18,7 @@ const cell = (kit: Locator, title: string) => kit.locator(`[data-kit-cell="${tit
 const report = (kit: Locator, title: string) => kit.locator(`[data-kit-report="${title}"]`);
 
 /** A real finger tap on `target`, brought into view first. */
-async function tap(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const finger = await Finger.on(page);
-  try {
-    await finger.tap(target);
-  } finally {
-    await finger.detach();
-  }
-}
+const tap = (page: Page, target: Locator) => fingerTap(page, target, { intoView: true });
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** The phone's local wall-clock day and minute, as the cells write them. */

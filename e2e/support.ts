@@ -329,6 +329,17 @@ export class Finger {
   }
 }
 
+/** A real finger tap on `target`, brought into view first with `intoView`. */
+export async function fingerTap(page: Page, target: Locator, { intoView = false } = {}): Promise<void> {
+  if (intoView) await target.scrollIntoViewIfNeeded();
+  const finger = await Finger.on(page);
+  try {
+    await finger.tap(target);
+  } finally {
+    await finger.detach();
+  }
+}
+
 /** A finger's tap at (x, y) of the page, through the browser's touch input. */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   const finger = await Finger.on(page);

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import {
   type AppHooks,
-  Finger,
+  fingerTap,
   saveScreen,
   setThemeMode,
   standIn,
@@ -35,15 +35,7 @@ async function openDetail(page: Page, request: APIRequestContext, username: stri
   return detail;
 }
 
-/** A real finger tap on `target`. */
-async function tap(page: Page, target: Locator) {
-  const finger = await Finger.on(page);
-  try {
-    await finger.tap(target);
-  } finally {
-    await finger.detach();
-  }
-}
+const tap = fingerTap;
 
 /** Waits until the modal holding `content` (the last one without it) has finished coming in. */
 async function presented(page: Page, content?: Locator) {

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { collectErrors, Finger, saveScreen, standIn, storeToken, waitForHook } from './support';
+import { collectErrors, Finger, fingerTap, saveScreen, standIn, storeToken, waitForHook } from './support';
 
 /** The ticket with two "发票.pdf" attachments; 王芳 may see and handle every ticket. */
 const TICKET = 3175;
@@ -58,15 +58,7 @@ async function openSheet(page: Page, kind: SheetKind, heading: string): Promise<
 
 const sheetCalls = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__nxTest.work.sheetCalls());
 
-/** A real finger tap on `target`. */
-async function tap(page: Page, target: Locator) {
-  const finger = await Finger.on(page);
-  try {
-    await finger.tap(target);
-  } finally {
-    await finger.detach();
-  }
-}
+const tap = fingerTap;
 
 const toast = (page: Page, text: string) => page.locator('[data-overlay]').getByText(text, { exact: true });
 const field = (sheet: Locator, hint: string) => sheet.getByPlaceholder(hint);

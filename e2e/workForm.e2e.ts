@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { type AppHooks, Finger, saveScreen, standIn, storeToken, tabBar, waitForHook } from './support';
+import { type AppHooks, fingerTap, saveScreen, standIn, storeToken, tabBar, waitForHook } from './support';
 
 // The new-ticket form against the stand-in, opened as the work tab opens it.
 
@@ -29,15 +29,7 @@ async function openForm(page: Page, request: APIRequestContext, workflowId: numb
 }
 
 /** A real finger tap on `target`, brought into view first. */
-async function tap(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const finger = await Finger.on(page);
-  try {
-    await finger.tap(target);
-  } finally {
-    await finger.detach();
-  }
-}
+const tap = (page: Page, target: Locator) => fingerTap(page, target, { intoView: true });
 
 /** Types `text` into the field `title` of `scope` and leaves it by tapping the row's title. */
 async function enter(page: Page, scope: Locator, title: string, text: string) {
