@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, withStandIn } from '../test/standInHarness';
+import { OrderedBody } from '../utils/OrderedBody';
 import { Api } from './Api';
 import { ApiWork } from './ApiWork';
 
@@ -27,7 +28,15 @@ describe('ticket actions', () => {
   const actions: Action[] = [
     [
       'createTicket',
-      (w) => w.createTicket({ reason: '病假', days: 2 }, 11, 21),
+      (w) =>
+        w.createTicket(
+          new OrderedBody([
+            ['reason', '病假'],
+            ['days', 2],
+          ]),
+          11,
+          21,
+        ),
       'POST',
       '/tickets',
       { workflow_id: 21, transition_id: 11, reason: '病假', days: 2 },
@@ -149,12 +158,32 @@ describe('ticket actions', () => {
 
   it('lets the fields of a new ticket replace the workflow and transition, in their places', async () => {
     h.rule({ path: '/tickets', body: envelope(null) });
-    await work().createTicket({ transition_id: 99, title: 't' }, 11, 21);
+    await work().createTicket(
+      new OrderedBody([
+        ['transition_id', 99],
+        ['title', 't'],
+      ]),
+      11,
+      21,
+    );
     expect(Object.entries(bodyOf('/tickets'))).toEqual([
       ['workflow_id', 21],
       ['transition_id', 99],
       ['title', 't'],
     ]);
+  });
+
+  it('sends the fields in their own order, a key that reads as an integer included', async () => {
+    h.rule({ path: '/tickets', body: envelope(null) });
+    const fields = new OrderedBody([
+      ['reason', 'r'],
+      ['12', 3],
+      ['belong_dept_id', 13],
+    ]);
+    await work().createTicket(fields, 11, 21);
+    expect(h.received('/tickets')[0]?.body).toBe(
+      '{"workflow_id":21,"transition_id":11,"reason":"r","12":3,"belong_dept_id":13}',
+    );
   });
 
   it('sends nothing for an id that is not an integer', async () => {
@@ -263,7 +292,13 @@ describe('reads', () => {
     ['flow steps that are not a list', '/tickets/5/flowsteps', { value: {} }, (w: ApiWork) => w.getTicketStates(5), {}],
     ['users without a list', '/accounts/users', {}, (w: ApiWork) => w.getUserList(), []],
     ['counts as a list', '/accounts/message_info', [1], (w: ApiWork) => w.getTicketsCount(), {}],
-    ['no calculated value', '/tickets/calculate_default', {}, (w: ApiWork) => w.autoCalc({ a: 1 }), undefined],
+    [
+      'no calculated value',
+      '/tickets/calculate_default',
+      {},
+      (w: ApiWork) => w.autoCalc(new OrderedBody([['a', 1]])),
+      undefined,
+    ],
   ])('an unreadable answer (%s) gives the failure value, quietly', async (_name, path, data, run, fallback) => {
     h.rule({ path, body: envelope(data) });
     expect(await run(work())).toEqual(fallback);
@@ -272,6 +307,6 @@ describe('reads', () => {
 
   it('hands the calculated value on as sent', async () => {
     h.rule({ path: '/tickets/calculate_default', body: envelope({ calculate_value: [1, '2'] }) });
-    expect(await work().autoCalc({ a: 1 })).toEqual([1, '2']);
+    expect(await work().autoCalc(new OrderedBody([['a', 1]]))).toEqual([1, '2']);
   });
 });

@@ -9,6 +9,7 @@ import { appendFile } from '../platform/files';
 import { type Body, Http, type HttpAnswer, type Query } from '../utils/Http';
 import { Log, reasonOf } from '../utils/Log';
 import { Loading } from '../utils/loading';
+import { OrderedBody } from '../utils/OrderedBody';
 import { jsonObject, readRecord, text } from '../utils/records';
 import { TransportError } from '../utils/TransportError';
 import { idSegment } from '../utils/urls';
@@ -161,7 +162,7 @@ export class ApiWork {
   }
 
   /** The value the server computes for a form's calculated field, of whatever JSON type it sent. */
-  autoCalc(body: Record<string, unknown>): Promise<unknown> {
+  autoCalc(body: OrderedBody): Promise<unknown> {
     return this.attempt(
       'autoCalc',
       async () =>
@@ -173,9 +174,12 @@ export class ApiWork {
 
   // Ticket actions.
 
-  /** Starts a ticket; entries of `fields` named "workflow_id" or "transition_id" replace those values. */
-  createTicket(fields: Record<string, unknown>, transitionId: number, workflowId: number): Promise<boolean> {
-    const body = { workflow_id: workflowId, transition_id: transitionId, ...fields };
+  /**
+   * Starts a ticket: the workflow, the transition, then the fields in their own order; entries of
+   * `fields` named "workflow_id" or "transition_id" replace those values.
+   */
+  createTicket(fields: OrderedBody, transitionId: number, workflowId: number): Promise<boolean> {
+    const body = new OrderedBody([['workflow_id', workflowId], ['transition_id', transitionId], ...fields.entries()]);
     return this.action('createTicket', () => Http.instance.post('/tickets', body), '表单提交成功', '表单提交失败');
   }
 

@@ -3,12 +3,13 @@ import { bus, LogoutEvent } from './bus';
 import { Log } from './Log';
 import { OAConfig } from './OAConfig';
 import { OAGlobalKey } from './OAGlobalKey';
+import { OrderedBody } from './OrderedBody';
 import { Storage, StorageKeys } from './Storage';
 import { TransportError } from './TransportError';
 
 export type Query = Record<string, unknown>;
 /** A request body: a map sent as JSON, or a multipart form. */
-export type Body = Record<string, unknown> | FormData;
+export type Body = Record<string, unknown> | FormData | OrderedBody;
 
 export interface RequestOptions {
   method: string;
@@ -182,8 +183,11 @@ export class Http {
       method,
       url: path,
       params: query,
-      data: method === 'GET' ? undefined : data,
-      headers: { Authorization: token },
+      data: method === 'GET' ? undefined : data instanceof OrderedBody ? data.text() : data,
+      headers:
+        data instanceof OrderedBody
+          ? { Authorization: token, 'Content-Type': 'application/json' }
+          : { Authorization: token },
     });
     return { data: response.data as T, options: { method, path, query } };
   }

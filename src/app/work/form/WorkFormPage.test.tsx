@@ -124,7 +124,10 @@ describe('WorkFormPage', () => {
     type('事由', '  见客户 ');
     type('天数', '3');
     await settle();
-    expect(api.autoCalc).toHaveBeenLastCalledWith({ label: { calculate_type: 'multiply' }, days: [3] });
+    expect(api.autoCalc.mock.lastCall?.[0].entries()).toEqual([
+      ['label', { calculate_type: 'multiply' }],
+      ['days', [3]],
+    ]);
     expect(screen.getByLabelText('补贴')).toHaveProperty('value', '450');
 
     await choose('类型', '交通');
@@ -137,8 +140,17 @@ describe('WorkFormPage', () => {
       tapSave();
     });
     expect(api.createTicket).toHaveBeenCalledTimes(1);
-    expect(api.createTicket.mock.calls[0]).toEqual([
-      { reason: '见客户', days: 3, subsidy: '450', urgent: '', kind: '2', mentor: '王芳', belong_dept_id: '21' },
+    const [fields, transitionId, workflowId] = api.createTicket.mock.calls[0] ?? [];
+    expect([fields?.entries(), transitionId, workflowId]).toEqual([
+      Object.entries({
+        reason: '见客户',
+        days: 3,
+        subsidy: '450',
+        urgent: '',
+        kind: '2',
+        mentor: '王芳',
+        belong_dept_id: '21',
+      }),
       3,
       9,
     ]);
@@ -217,9 +229,9 @@ describe('WorkFormPage', () => {
     tapSave();
     await settle();
     expect(api.createTicket).toHaveBeenCalledTimes(1);
-    expect(api.createTicket.mock.calls[0]?.[0]).toEqual({
-      files: '[{"file_path":"/m/a.pdf","source_file_name":"a.pdf"}]',
-      belong_dept_id: '21',
-    });
+    expect(api.createTicket.mock.calls[0]?.[0].entries()).toEqual([
+      ['files', '[{"file_path":"/m/a.pdf","source_file_name":"a.pdf"}]'],
+      ['belong_dept_id', '21'],
+    ]);
   });
 });

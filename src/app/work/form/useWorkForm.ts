@@ -59,7 +59,7 @@ export function useWorkForm(workflow: WorkflowModel) {
     (key: string) => {
       const request = calcRequest(current.current, key);
       if (!request) return;
-      Log.d(`valueMap: ${Object.keys(request.body).join(',')}`);
+      Log.d(`valueMap: ${request.body.keys().join(',')}`);
       void Api.work.autoCalc(request.body).then((answer) => {
         Log.d(`calc result: ${answer === undefined ? 'none' : typeof answer}`);
         if (alive.current) applyCalcAnswer(request.target, answer);

@@ -36,18 +36,16 @@ describe('ticketBody', () => {
       controller('workflow_id', {}, 'mine'),
       controller('days', { fieldTypeId: 10 }, 0),
       controller('__proto__', {}, 'kept'),
+      controller('12', {}, 5),
       new NXFormItemController(WorkFieldModel.department(new Map([[7, '总部-行政']]))),
     ];
-    form[4].value = '7';
+    form[5].value = '7';
     const body = ticketBody(form);
-    expect(Object.keys(body)).toEqual(['reason', 'workflow_id', 'days', '__proto__', 'belong_dept_id']);
-    expect(JSON.parse(JSON.stringify(body))).toEqual({
-      reason: '',
-      workflow_id: 'mine',
-      days: 0,
-      ['__proto__']: 'kept',
-      belong_dept_id: '7',
-    });
+    // A key that reads as an integer keeps its place too.
+    expect(body.keys()).toEqual(['reason', 'workflow_id', 'days', '__proto__', '12', 'belong_dept_id']);
+    expect(body.text()).toBe(
+      '{"reason":"","workflow_id":"mine","days":0,"__proto__":"kept","12":5,"belong_dept_id":"7"}',
+    );
   });
 });
 
@@ -63,29 +61,31 @@ describe('calcRequest', () => {
 
   it('reads fields of the form, skipping absent values', () => {
     const form = [controller('a', {}, 2), controller('b'), target(['a', 'b'])];
-    expect(calcRequest(form, 'total')?.body).toEqual({ label, a: [2] });
+    expect(calcRequest(form, 'total')?.body.entries()).toEqual(Object.entries({ label, a: [2] }));
   });
 
   it('reads sub-form columns over the rows that reported', () => {
     const form = [subForm([row(3, 1), undefined, row(4)]), target(['items.price', 'items.count'])];
     const request = calcRequest(form, 'total');
     expect(request?.target).toBe(form[1]);
-    expect(request?.body).toEqual({ label, 'items.price': [3, 4], 'items.count': [1, null] });
+    expect(request?.body.entries()).toEqual(Object.entries({ label, 'items.price': [3, 4], 'items.count': [1, null] }));
   });
 
   it('reads every column from the sub-form of the first reference', () => {
     const form = [subForm([row(5)]), target(['items.price', 'other.price'])];
-    expect(calcRequest(form, 'total')?.body).toEqual({ label, 'items.price': [5], 'other.price': [5] });
+    expect(calcRequest(form, 'total')?.body.entries()).toEqual(
+      Object.entries({ label, 'items.price': [5], 'other.price': [5] }),
+    );
   });
 
   it('sends the label alone for references with two dots', () => {
     const form = [target(['a.b.c'])];
-    expect(calcRequest(form, 'total')?.body).toEqual({ label });
+    expect(calcRequest(form, 'total')?.body.entries()).toEqual(Object.entries({ label }));
   });
 
   it('sends null for a target without a label', () => {
     const form = [controller('a', {}, 1), controller('t', { calculateValues: ['a'] })];
-    expect(calcRequest(form, 't')?.body).toEqual({ label: null, a: [1] });
+    expect(calcRequest(form, 't')?.body.entries()).toEqual(Object.entries({ label: null, a: [1] }));
   });
 
   const none: [string, NXFormItemController[], string][] = [

@@ -1,3 +1,4 @@
+import { OrderedBody } from '../../../utils/OrderedBody';
 import type { NXFormItemController } from './NXFormItemController';
 
 /** Whether every required field has a value; "", "[]" and false count as values. */
@@ -6,14 +7,14 @@ export function checkForm(controllers: readonly NXFormItemController[]): boolean
 }
 
 /** The field entries of a new ticket, in field order: each field's value, "" when it has none. */
-export function ticketBody(controllers: readonly NXFormItemController[]): Record<string, unknown> {
-  return Object.fromEntries(controllers.map((c) => [c.field.fieldKey, c.value === undefined ? '' : c.value]));
+export function ticketBody(controllers: readonly NXFormItemController[]): OrderedBody {
+  return new OrderedBody(controllers.map((c) => [c.field.fieldKey, c.value === undefined ? '' : c.value]));
 }
 
 /** One recalculation to ask for: the field it fills and the body to send. */
 export interface CalcRequest {
   target: NXFormItemController;
-  body: Record<string, unknown>;
+  body: OrderedBody;
 }
 
 const byKey = (controllers: readonly NXFormItemController[], key: string) =>
@@ -55,7 +56,7 @@ export function calcRequest(controllers: readonly NXFormItemController[], key: s
       if (values.length > 0) entries.push([reference, values]);
     }
   }
-  return { target, body: Object.fromEntries(entries) };
+  return { target, body: new OrderedBody(entries) };
 }
 
 /** The text a calculated field shows for the server's answer. */
