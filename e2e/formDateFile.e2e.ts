@@ -1,5 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { solidPng } from '../devserver/data/seedFiles';
 import { fingerTap, openKit, saveScreen, standIn, storeToken } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -28,30 +28,6 @@ async function phoneNow(page: Page) {
     return [now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes()];
   });
   return { day: `${y}-${two(m)}-${two(d)}`, minute: `${y}-${two(m)}-${two(d)} ${two(h)}:${two(min)}` };
-}
-
-/** A square PNG of one colour, `side` pixels wide. */
-function png(side: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(side).fill([r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array(side).fill(row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 const dialog = (page: Page, kind: 'date' | 'time') => page.locator(`[data-date-dialog="${kind}"]`);
@@ -226,7 +202,11 @@ for (const [mode, colorScheme] of [
     expect(JSON.parse(((await report(kit, '附件').textContent()) ?? '').replace('附件报告：', ''))).toHaveLength(1);
 
     const pictures = cell(kit, '图片');
-    await addFile(page, pictures, { name: '白板.png', mimeType: 'image/png', buffer: png(96, [99, 146, 254]) });
+    await addFile(page, pictures, {
+      name: '白板.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(solidPng(96, 96, [99, 146, 254])),
+    });
     const picture = pictures.locator('[data-file-tile="白板.png"] img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96);
     await expect(report(kit, '图片')).toBeVisible();

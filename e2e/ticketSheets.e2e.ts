@@ -1,5 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { solidPng } from '../devserver/data/seedFiles';
 import { collectErrors, Finger, fingerTap, saveScreen, standIn, storeToken, waitForHook } from './support';
 
 /** The ticket with two "发票.pdf" attachments; 王芳 may see and handle every ticket. */
@@ -76,30 +76,6 @@ async function expectStandingSheet(sheet: Locator, hint: string) {
   }
   const button = await confirmButton(sheet).boundingBox();
   expect(button && [Math.round(button.width), Math.round(button.height)]).toEqual([390 - 36, 40]);
-}
-
-/** A square PNG of one colour, `side` pixels wide. */
-function png(side: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(side).fill([r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array(side).fill(row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** Taps the sheet's add button and answers the file chooser with `file`. */
@@ -248,7 +224,11 @@ test.describe('the comment sheet', () => {
     await control.fail({ path: UPLOAD, status: 500, delayMs: 1500 });
     await addFile(page, sheet, { name: '报价单.v2.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
     await expect(tiles(sheet)).toHaveCount(1);
-    await addFile(page, sheet, { name: '现场.png', mimeType: 'image/png', buffer: png(64, [99, 146, 254]) });
+    await addFile(page, sheet, {
+      name: '现场.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(solidPng(64, 64, [99, 146, 254])),
+    });
     await expect(tiles(sheet)).toHaveText(['报价单.pdf', '现场.png']);
     await expect(toast(page, '上传失败')).toBeVisible({ timeout: 5000 });
     await expect(tiles(sheet)).toHaveText(['现场.png']);
@@ -321,7 +301,11 @@ for (const [mode, colorScheme] of [
 
     const comment = await openSheet(page, 'comment', '留言');
     await expectStandingSheet(comment, '请输入留言');
-    await addFile(page, comment, { name: '现场.png', mimeType: 'image/png', buffer: png(64, [99, 146, 254]) });
+    await addFile(page, comment, {
+      name: '现场.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(solidPng(64, 64, [99, 146, 254])),
+    });
     await addFile(page, comment, { name: '季度.报告.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
     await expect(tiles(comment)).toHaveText(['现场.png', '季度.pdf']);
     await expect(toast(page, '文件上传成功')).toBeVisible();
