@@ -5,7 +5,10 @@ import { chatRoutes } from './routes/chatRoutes';
 import { contactRoutes } from './routes/contactRoutes';
 import { homeRoutes } from './routes/homeRoutes';
 import { messageRoutes } from './routes/messageRoutes';
+import { qrCodeRoutes } from './routes/qrCodeRoutes';
+import { reportRoutes } from './routes/reportRoutes';
 import type { ApiEnv, ChatApi, MainApi, Routes } from './routes/request';
+import { settingsRoutes } from './routes/settingsRoutes';
 import { SIGN_IN_PATHS, signInRoutes } from './routes/signInRoutes';
 import { ticketOperationRoutes } from './routes/ticketOperationRoutes';
 import { ticketRoutes } from './routes/ticketRoutes';
@@ -25,6 +28,9 @@ const MAIN_ROUTES: Routes<MainApi>[] = [
   ticketRoutes,
   ticketOperationRoutes,
   contactRoutes,
+  qrCodeRoutes,
+  settingsRoutes,
+  reportRoutes,
 ];
 
 /** The routes of the chat API. */

@@ -1,22 +1,23 @@
 import { useEffect, useRef } from 'react';
+import { setAppBadge } from '../../api/appBadge';
 import { OAPush } from '../../api/OAPush';
 import { crashReport } from '../../platform/crashReport';
 import { platformName } from '../../platform/device';
 import { bus, LoginEvent, LogoutEvent } from '../../utils/bus';
 import { loginWsFromHttp } from '../../utils/chatLogin';
 import { Log, reasonOf } from '../../utils/Log';
-import { pushPage } from '../../utils/pages';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
 import { DataProvider } from '../../utils/providers/DataProvider';
 import { useRead, useSelect } from '../../utils/providers/ProviderScope';
 import { IconFont } from '../../widgets/IconFont';
 import { Avatar } from '../../widgets/mixin/Avatar';
 import { titleInitials } from '../../widgets/mixin/userInitials';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 import { ValidBuild } from '../../widgets/ValidBuild';
 import type { UserModel } from '../user/models/UserModel';
+import { profilePage } from '../user/userPages';
 import styles from './HomePage.module.css';
 import { HomeWidget } from './HomeWidget';
+import { homeSearchPage, qrCodePage } from './homePages';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 
@@ -50,26 +51,11 @@ function initThirdSDK(): void {
   }
 }
 
-/** Puts the unread total on the app icon; the outcome is only traced. */
-async function setBadgeCount(count: number): Promise<void> {
-  Log.d(`setBadge: count = ${count}`);
-  try {
-    await OAPush.pushClient.setBadge(count);
-    Log.d('setBadge: done');
-  } catch (error) {
-    Log.d(`角标设置失败：${reasonOf(error)}`);
-  }
-}
-
-function open(title: string) {
-  void pushPage(<PlaceholderPage title={title} back />);
-}
-
 function HomeTitle({ account }: { account: UserModel | undefined }) {
   const name = account?.displayName || account?.username;
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.tile} aria-label="个人信息" onClick={() => open('个人信息')}>
+      <button type="button" className={styles.tile} aria-label="个人信息" onClick={() => void profilePage.open({})}>
         {account?.avatar ? (
           <Avatar path={account.avatar} size={35} radius={5} />
         ) : (
@@ -77,7 +63,13 @@ function HomeTitle({ account }: { account: UserModel | undefined }) {
         )}
       </button>
       <span className={styles.name}>{name ?? ' '}</span>
-      <button type="button" className={styles.action} title="搜索" aria-label="搜索" onClick={() => open('搜索')}>
+      <button
+        type="button"
+        className={styles.action}
+        title="搜索"
+        aria-label="搜索"
+        onClick={() => void homeSearchPage.open({})}
+      >
         <IconFont code={59005} size={22} />
       </button>
       <button
@@ -85,7 +77,7 @@ function HomeTitle({ account }: { account: UserModel | undefined }) {
         className={styles.action}
         title="扫码登录"
         aria-label="扫码登录"
-        onClick={() => open('扫码登录')}
+        onClick={() => void qrCodePage.open({})}
       >
         <IconFont code={58955} size={22} />
       </button>
@@ -137,7 +129,7 @@ export default function HomePage() {
   }, [dataProvider]);
 
   useEffect(() => {
-    void setBadgeCount(unread);
+    void setAppBadge(unread);
   }, [unread]);
 
   useEffect(() => {

@@ -6,3 +6,4 @@ import { lazyPage } from '../../utils/pages';
  */
 export const workDetailPage = lazyPage(() => import('./detail/WorkDetailPage').then((m) => m.WorkDetailPage));
 export const workFormPage = lazyPage(() => import('./form/WorkFormPage').then((m) => m.WorkFormPage));
+export const workListPage = lazyPage(() => import('./list/WorkListPage').then((m) => m.WorkListPage));

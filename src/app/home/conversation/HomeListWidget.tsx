@@ -3,13 +3,12 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { pushPage } from '../../../utils/pages';
 import { isIOSMode } from '../../../utils/platformMode';
 import { NXSize } from '../../../utils/ui/NXSize';
 import { NXSpinner } from '../../../widgets/NXSpinner';
 import { NXTitleBar } from '../../../widgets/NXTitleBar';
-import { PlaceholderPage } from '../../../widgets/PlaceholderPage';
 import { ValidBuild } from '../../../widgets/ValidBuild';
+import { reportPage } from '../../user/userPages';
 import { CardActionsContext, useCardActions } from '../cards/cardActions';
 import type { UserMessageModel } from '../models/UserMessageModel';
 import { ChatInputBar, InputType } from './chat/ChatInputBar';
@@ -21,7 +20,7 @@ import { useConversation } from './useConversation';
 /** Where the list's item indices start, so that older pages can be put in front of them. */
 const FIRST_INDEX = 1_000_000;
 
-const openReport = () => void pushPage(<PlaceholderPage title="投诉举报" back />);
+const openReport = () => void reportPage.open({});
 
 function TopRow({ context }: { context: { allLoaded: boolean } }) {
   if (context.allLoaded) return <div style={{ height: 10 }} />;

@@ -9,10 +9,10 @@ import { AccountProvider } from '../../../utils/providers/AccountProvider';
 import { ProviderContainer, ProviderScope } from '../../../utils/providers/ProviderScope';
 import { ChoiceDialogLayer } from '../../../widgets/ChoiceDialogLayer';
 import { UserModel } from '../../user/models/UserModel';
+import { signaturePage } from '../../user/userPages';
 import { FlowStateModel } from '../models/FlowStateModel';
 import { StatusSuggestionModal } from './StatusSuggestionModal';
 import { SuggestionModal } from './SuggestionModal';
-import { signaturePage } from './signaturePage';
 import { UserSuggestionModal } from './UserSuggestionModal';
 
 vi.mock('react-virtuoso', () => import('../../../test/virtuosoStandIn'));

@@ -4,8 +4,8 @@ import { AccountProvider } from '../../../utils/providers/AccountProvider';
 import { useRead } from '../../../utils/providers/ProviderScope';
 import { NXButtonState } from '../../../widgets/NXStateButton';
 import { useAlive } from '../../../widgets/useAlive';
+import { signaturePage } from '../../user/userPages';
 import { whileAside } from './sheetAside';
-import { signaturePage } from './signaturePage';
 
 /** What the opinion sheets hand their caller: the trimmed opinion and the signature path or "". */
 export type SendOpinion = (suggestion: string, signature: string) => Promise<boolean>;
@@ -40,7 +40,7 @@ export function useOpinionSheet() {
 
   const onSignatureTap = async () => {
     if (signature === undefined) {
-      await whileAside(sheetRef.current, () => signaturePage.open());
+      await whileAside(sheetRef.current, () => signaturePage.open({}));
       if (alive.current) checkSignature();
       return;
     }
