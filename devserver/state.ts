@@ -15,6 +15,7 @@ import {
   type UserDirectory,
   users,
 } from './data/userSeed';
+import { WebSignInStore } from './data/WebSignInStore';
 
 /** One feedback as the feedback page sends it, with the names of its pictures. */
 export interface Feedback {
@@ -45,6 +46,8 @@ export class DevState implements UserDirectory {
   feedback: Feedback[] = [];
   messages = new MessageStore(this);
   tickets = new TicketStore(this);
+  /** Web sign-ins waiting for a scanned QR code, and those confirmed. */
+  webSignIns = new WebSignInStore();
 
   /** `colleagueCount` colleagues beside the README's accounts; the standard seed's 64 unless given. */
   constructor(private readonly colleagueCount?: number) {
@@ -61,6 +64,7 @@ export class DevState implements UserDirectory {
     this.media.clear();
     this.chatMedia.clear();
     this.feedback = [];
+    this.webSignIns.clear();
     this.tickets.clear();
     seedTickets(this.tickets, this, this.media);
     putSeededSignatures(this.media, this.users);

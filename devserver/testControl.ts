@@ -122,6 +122,13 @@ export class TestControl {
     // What the stand-in sent instead of a real service: the captcha letters, the SMS code.
     app.get('/captcha', (c) => c.json({ code: state.captchas.get(c.req.query('id') ?? '') ?? null }));
     app.get('/sms', (c) => c.json({ code: state.smsCodes.get(c.req.query('phone') ?? '') ?? null }));
+    // Web sign-ins: a pending one minted (its QR code's text), and its state by that text.
+    app.post('/qrcode', (c) => c.json({ uuid: state.webSignIns.mint() }));
+    app.get('/qrcode', (c) => {
+      const signIn = state.webSignIns.stateOf(c.req.query('uuid') ?? '');
+      if (!signIn) return c.json({ error: 'no such sign-in' }, 404);
+      return c.json(signIn.state === 'pending' ? signIn : { state: signIn.state, username: signIn.username });
+    });
     // The chat socket: frames to a user's sockets, a close from the server's side, the count.
     const userOf = (username: unknown) => (typeof username === 'string' ? state.userByName(username) : undefined);
     app.post('/socket/push', async (c) => {
