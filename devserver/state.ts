@@ -4,6 +4,7 @@ import { seedAnnouncements } from './data/announcementSeed';
 import { MediaStore } from './data/MediaStore';
 import { MessageStore } from './data/MessageStore';
 import { SEEDED_CHAT_FILES, seedConversations } from './data/messageSeed';
+import type { Complaint } from './data/reportSeed';
 import { TicketStore } from './data/TicketStore';
 import { seedTickets } from './data/ticketSeed';
 import {
@@ -44,6 +45,8 @@ export class DevState implements UserDirectory {
   chatMedia = new MediaStore();
   /** Feedback received, oldest first. */
   feedback: Feedback[] = [];
+  /** Complaints received, oldest first. */
+  complaints: Complaint[] = [];
   messages = new MessageStore(this);
   tickets = new TicketStore(this);
   /** Web sign-ins waiting for a scanned QR code, and those confirmed. */
@@ -65,6 +68,7 @@ export class DevState implements UserDirectory {
     this.chatMedia.clear();
     this.feedback = [];
     this.webSignIns.clear();
+    this.complaints = [];
     this.tickets.clear();
     seedTickets(this.tickets, this, this.media);
     putSeededSignatures(this.media, this.users);

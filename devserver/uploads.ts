@@ -1,4 +1,6 @@
 import type { Context } from 'hono';
+import type { MediaStore } from './data/MediaStore';
+import { Codes, fail, ok } from './envelope';
 
 /** Uploads above this size are refused with HTTP 413, as the back end's proxy does. */
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
@@ -65,4 +67,22 @@ export async function describeMultipart(request: Request): Promise<string> {
   } catch {
     return '<multipart/form-data>';
   }
+}
+
+/**
+ * An attachment upload: stores the part "file" under `folder` and answers its "file_path" and
+ * "source_file_name"; 413 above `limit`.
+ */
+export async function storeUploadedFile(
+  c: Context,
+  media: MediaStore,
+  folder: string,
+  limit: number,
+): Promise<Response> {
+  const form = await readUpload(c, limit);
+  if (form instanceof Response) return form;
+  const file = form?.files.find((f) => f.field === 'file');
+  if (!file) return fail(c, Codes.badRequest, '请选择文件');
+  const path = media.put(folder, { name: file.name, type: file.type, bytes: file.bytes });
+  return ok(c, { file_path: path, source_file_name: file.name });
 }

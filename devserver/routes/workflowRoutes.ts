@@ -2,7 +2,7 @@ import { workflowById } from '../data/workflowSeed';
 import { submitTransitionOf } from '../data/workflows';
 import { Codes, fail, ok } from '../envelope';
 import type { DevState } from '../state';
-import { readUpload } from '../uploads';
+import { storeUploadedFile } from '../uploads';
 import { type ApiContext, idParam, jsonBody, type MainApi } from './request';
 
 /** A ticket's attachment may be up to 5 MiB ("单个文件大小不超过5M"); the proxy refuses more with HTTP 413. */
@@ -30,14 +30,7 @@ export function workflowRoutes(api: MainApi, state: DevState): void {
 
   api.post('/tickets/calculate_default', async (c) => ok(c, { calculate_value: calculate(await jsonBody(c)) }));
 
-  api.post('/tickets/upload_file', async (c) => {
-    const form = await readUpload(c, TICKET_FILE_LIMIT_BYTES);
-    if (form instanceof Response) return form;
-    const file = form?.files.find((f) => f.field === 'file');
-    if (!file) return fail(c, Codes.badRequest, '请选择文件');
-    const path = state.media.put('tickets', { name: file.name, type: file.type, bytes: file.bytes });
-    return ok(c, { file_path: path, source_file_name: file.name });
-  });
+  api.post('/tickets/upload_file', (c) => storeUploadedFile(c, state.media, 'tickets', TICKET_FILE_LIMIT_BYTES));
 
   api.post('/tickets', async (c) => {
     const { workflow_id, transition_id, belong_dept_id, ...values } = await jsonBody(c);

@@ -1,3 +1,4 @@
+import { ApiReport } from './ApiReport';
 import { ApiUser } from './ApiUser';
 import { ApiWork } from './ApiWork';
 
@@ -8,5 +9,8 @@ export const Api = {
   },
   get work(): ApiWork {
     return ApiWork._instance;
+  },
+  get report(): ApiReport {
+    return ApiReport._instance;
   },
 };

@@ -5,7 +5,7 @@ import styles from './InputDoneView.module.css';
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 /** Takes the keyboard focus away from wherever it is, which closes the keyboard. */
-function dropFocus() {
+export function dropFocus() {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }

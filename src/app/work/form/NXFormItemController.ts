@@ -1,28 +1,11 @@
+import { FormUploads } from '../../../utils/form/FormUploads';
 import { TextController } from '../../../utils/TextController';
 import type { WorkFieldModel } from '../models/WorkFieldModel';
 
+export { FormUploads };
+
 /** The field types whose row edits a text the calculation may write to. */
 const TEXT_TYPES: ReadonlySet<number> = new Set([5, 10, 15, 25]);
-
-/**
- * The uploads running in the attachment rows of one form, sub-form rows included: the form sends
- * nothing while one runs.
- */
-export class FormUploads {
-  private running = 0;
-
-  start(): void {
-    this.running += 1;
-  }
-
-  end(): void {
-    this.running = Math.max(0, this.running - 1);
-  }
-
-  get busy(): boolean {
-    return this.running > 0;
-  }
-}
 
 /**
  * The value holder of one form field. A form keeps one per field outside React state, so that a

@@ -84,10 +84,7 @@ export function useWorkForm(workflow: WorkflowModel) {
 
   const onSave = () => {
     if (saving.current) return;
-    if (uploads.busy) {
-      Loading.showInfo('附件上传中，请稍后提交');
-      return;
-    }
+    if (uploads.refusesSave()) return;
     if (!checkForm(current.current)) {
       Loading.showError('必填字段不能为空');
       return;
