@@ -12,6 +12,7 @@ import {
 import type { FaultRule, ReceivedRequest } from '../devserver/testControl';
 import { PHONE } from '../playwright.config';
 import type { CrashRecord, RecordingCrashReport } from '../src/platform/crashReport';
+import type { PreferredOrientation } from '../src/platform/orientation';
 import type { PushPayload, RecordingPushClient } from '../src/platform/push';
 import type { SecureStore } from '../src/platform/secureStore';
 import type { NavigatorState } from '../src/utils/navigator';
@@ -107,6 +108,8 @@ export interface AppHooks {
   /** The addresses handed to the dialler, oldest first (there once the first was handed over). */
   launcher: { launched(): string[] };
   crashReport: RecordingCrashReport;
+  /** The screen orientations the pages asked for, oldest first (there once the first was asked for). */
+  orientation: { calls(): PreferredOrientation[] };
   secureStore: Pick<SecureStore, 'get' | 'remove'>;
   navigator: NavigatorState;
   setThemeMode(mode: `${ThemeMode}`): void;
@@ -120,6 +123,8 @@ export interface AppHooks {
     /** The new-ticket form of a catalogue workflow, as the work tab opens it. */
     openForm(workflowId: number): Promise<void>;
   };
+  /** Opens a page of the account centre as the me tab does. */
+  userPages: { open(name: 'signature' | 'feedback' | 'report'): void; openSettings(): void };
   /** Opens a contacts page as its screens do (the person page of the colleague of that name). */
   contactPages: {
     openInfo(username: string): Promise<void>;

@@ -6,6 +6,7 @@ import { Http } from '../utils/Http';
 import { NotificationController } from '../utils/NotificationController';
 import { departMentPage, dynamicDepartMentPage, infoPage, searchPage } from './contact/contactPages';
 import { UserModel } from './user/models/UserModel';
+import { feedbackPage, reportPage, settingsPage, signaturePage } from './user/userPages';
 import { openDetail } from './work/detail/detailTestHooks';
 import { showTicket } from './work/detail/ticketTestPage';
 import { openForm } from './work/form/formTestHooks';
@@ -57,3 +58,11 @@ exposeTestHook('contactPages', {
 
 /** The ticket card, timeline and sheets, until the ticket detail page opens them. */
 exposeTestHook('work', { showTicket, openSheet, sheetCalls, openDetail, openForm });
+
+/** The account centre's pages, until the me tab opens them. */
+exposeTestHook('userPages', {
+  open(name: 'signature' | 'feedback' | 'report') {
+    void { signature: signaturePage, feedback: feedbackPage, report: reportPage }[name].open({});
+  },
+  openSettings: () => void settingsPage.open({}),
+});
