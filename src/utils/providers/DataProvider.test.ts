@@ -211,10 +211,12 @@ describe('the home search', () => {
   });
 
   it.each([
-    ['a transport failure', { code: 4001, msg: '参数错误' }],
-    ['a user without a name', { body: envelope({ ...hits, users: [{ id: 1 }] }) }],
-    ['a missing list', { body: envelope({ users: [] }) }],
-  ])('empties all three lists and notifies after %s', async (_name, answer) => {
+    ['a transport failure', { code: 4001, msg: '参数错误' }, ['error:数据获取失败']],
+    ['a user without a name', { body: envelope({ ...hits, users: [{ id: 1 }] }) }, ['error:数据获取失败']],
+    ['a missing list', { body: envelope({ users: [] }) }, ['error:数据获取失败']],
+    // The sign-in page tells of an expired login.
+    ['an expired login', { code: 1002, msg: '登录过期' }, []],
+  ])('empties all three lists and notifies after %s', async (_name, answer, toasts) => {
     const store = new DataProvider();
     h.rule({ path: '/accounts/searchinfo', body: envelope(hits) });
     await store.searchHome('李');
@@ -224,7 +226,60 @@ describe('the home search', () => {
     expect(await store.searchHome('李')).toBe(FetchState.fail);
     expect(store.homeSearchResult).toEqual({ users: [], tickets: [], announcements: [] });
     expect(notified).toHaveBeenCalled();
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual(toasts);
+  });
+
+  describe('an answer that comes after the lists moved on changes nothing', () => {
+    const found = (title: string) => envelope({ users: [], announcements: [{ id: 1, title }], tickets: [] });
+    const titles = (store: DataProvider) => store.homeSearchResult.announcements.map((a) => a.title);
+
+    it.each([
+      ['a later search found its hits', { body: found('后者') }, ['后者']],
+      ['a later search failed', { code: 4001, msg: '参数错误' }, []],
+    ])('a slow search whose answer ends after %s', async (_name, second, shown) => {
+      const store = new DataProvider();
+      h.rule({ path: '/accounts/searchinfo', delayMs: 300, body: found('前者') });
+      h.rule({ path: '/accounts/searchinfo', ...second });
+      const first = store.searchHome('前');
+      await store.searchHome('后');
+      const toasts = h.toasts();
+      const notified = vi.fn();
+      store.addListener(notified);
+      await first;
+      expect(titles(store)).toEqual(shown);
+      expect(notified).not.toHaveBeenCalled();
+      expect(h.toasts()).toEqual(toasts);
+    });
+
+    it("a slow failure after a later search keeps that search's hits, without a toast", async () => {
+      const store = new DataProvider();
+      h.rule({ path: '/accounts/searchinfo', delayMs: 300, code: 4001, msg: '参数错误' });
+      h.rule({ path: '/accounts/searchinfo', body: found('后者') });
+      const first = store.searchHome('前');
+      await store.searchHome('后');
+      await first;
+      expect(titles(store)).toEqual(['后者']);
+      expect(h.toasts()).toEqual([]);
+    });
+
+    it.each([
+      ['emptied', (store: DataProvider) => store.clearHomeSearchResult()],
+      ['replaced', (store: DataProvider) => store.setHomeSearchResult({ users: [], announcements: [], tickets: [] })],
+    ])('a search running when the lists were %s', async (_name, moveOn) => {
+      const store = new DataProvider();
+      const before = store.homeSearchResult;
+      h.rule({ path: '/accounts/searchinfo', delayMs: 300, body: found('前者') });
+      const running = store.searchHome('前');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      moveOn(store);
+      await running;
+      expect(titles(store)).toEqual([]);
+      expect(before.announcements).toEqual([]);
+      // The next search fills the lists again.
+      h.rule({ path: '/accounts/searchinfo', body: found('再次') });
+      expect(await store.searchHome('再')).toBe(FetchState.success);
+      expect(titles(store)).toEqual(['再次']);
+    });
   });
 });
 
@@ -353,5 +408,14 @@ describe('the account centre submissions', () => {
     h.rule({ path: '/accounts/my_info', method: 'PUT', status: 500 });
     expect(await store.submitSignature('/tmp/sign.png')).toBeUndefined();
     expect(h.toasts()).toEqual([]);
+  });
+
+  it('sends the signature as "image/png" under its file name, whatever type the read file carries', async () => {
+    await h.signIn('张伟');
+    // A device's file store hands back bytes without a type.
+    h.files.stored.set('/tmp/image.jpg', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]));
+    const path = await new DataProvider().submitSignature('/tmp/image.jpg');
+    const stored = h.standIn.state.media.get(path ?? '');
+    expect({ name: stored?.name, type: stored?.type }).toEqual({ name: 'image.jpg', type: 'image/png' });
   });
 });

@@ -1,7 +1,7 @@
 import { MessageModel } from '../../app/home/models/MessageModel';
 import { UserMessageModel } from '../../app/home/models/UserMessageModel';
 import type { UserModel } from '../../app/user/models/UserModel';
-import { appendFile } from '../../platform/files';
+import { appendFile, baseName, files } from '../../platform/files';
 import { Http } from '../Http';
 import { Log, reasonOf } from '../Log';
 import { Loading } from '../loading';
@@ -9,7 +9,7 @@ import { jsonObject, readRecord } from '../records';
 import { isLoginExpired, type TransportError } from '../TransportError';
 import { pathSegment } from '../urls';
 import { countsAnswer, searchAnswer, signatureAnswer } from './dataAnswers';
-import { FetchBase } from './FetchBase';
+import { FetchBase, toastLoadFailure } from './FetchBase';
 import { FetchState } from './FetchState';
 import { RequestController } from './RequestController';
 
@@ -65,6 +65,8 @@ export class DataProvider extends FetchBase {
   messagesController = new RequestController(15);
   /** The open conversation's paging. */
   userMessagesController = new RequestController(CONVERSATION_PAGE_SIZE);
+  /** Counts the home searches started and the lists emptied or replaced: only the latest search is heard. */
+  private homeSearches = 0;
   /** The conversation whose messages `userMessages` holds. */
   private openServeName: string | undefined;
 
@@ -188,48 +190,70 @@ export class DataProvider extends FetchBase {
 
   /**
    * Searches contacts, announcements and tickets (or one kind). The lists of the kinds searched
-   * are refilled in place, the others kept; a failure empties all three.
+   * are refilled in place, the others kept; a failure empties all three and shows "数据获取失败"
+   * (none for an expired login). Only the latest search is heard: an answer that arrives after
+   * another search started, or after the lists were emptied or replaced, changes nothing and
+   * answers `working`.
    */
   async searchHome(keyword: string, options: { searchType?: HomeSearchType } = {}): Promise<FetchState> {
     const type = options.searchType ?? HomeSearchType.all;
-    const done = await this._fetchBase(async () => {
-      const answer = await Http.instance.get('/accounts/searchinfo', { search_value: keyword, search_type_flag: type });
-      const body = readRecord(searchAnswer, answer.data, 'searchinfo');
-      // Everything is read before any list changes.
-      const users =
-        type === HomeSearchType.all || type === HomeSearchType.user ? required(body.users, 'users') : undefined;
-      const announcements =
-        type === HomeSearchType.all || type === HomeSearchType.announcement
-          ? required(body.announcements, 'announcements')
-          : undefined;
-      const tickets =
-        type === HomeSearchType.all || type === HomeSearchType.ticket ? required(body.tickets, 'tickets') : undefined;
-      const result = this.homeSearchResult;
-      if (users) refill(result.users, users);
-      if (announcements) refill(result.announcements, announcements);
-      if (tickets) refill(result.tickets, tickets);
-      return FetchState.success;
-    });
+    const search = ++this.homeSearches;
+    const latest = () => search === this.homeSearches;
+    let failure: TransportError | undefined;
+    const done = await this._fetchBase(
+      async () => {
+        const answer = await Http.instance.get('/accounts/searchinfo', {
+          search_value: keyword,
+          search_type_flag: type,
+        });
+        const body = readRecord(searchAnswer, answer.data, 'searchinfo');
+        // Everything is read before any list changes.
+        const users =
+          type === HomeSearchType.all || type === HomeSearchType.user ? required(body.users, 'users') : undefined;
+        const announcements =
+          type === HomeSearchType.all || type === HomeSearchType.announcement
+            ? required(body.announcements, 'announcements')
+            : undefined;
+        const tickets =
+          type === HomeSearchType.all || type === HomeSearchType.ticket ? required(body.tickets, 'tickets') : undefined;
+        if (!latest()) return FetchState.working;
+        const result = this.homeSearchResult;
+        if (users) refill(result.users, users);
+        if (announcements) refill(result.announcements, announcements);
+        if (tickets) refill(result.tickets, tickets);
+        return FetchState.success;
+      },
+      { fail: (error) => (failure = error) },
+    );
+    if (!latest()) return FetchState.working;
     if (done === undefined) {
-      this.clearHomeSearchResult();
+      this.emptyHomeSearchResult();
       this.notify();
+      toastLoadFailure(failure);
       return FetchState.fail;
     }
     this.notify();
     return done;
   }
 
-  /** Empties the three result lists, without a notification. */
+  /** Empties the three result lists, without a notification; a search still running is no longer heard. */
   clearHomeSearchResult(): void {
+    this.homeSearches++;
+    this.emptyHomeSearchResult();
+  }
+
+  /** Makes `result` the result map and notifies; a search still running is no longer heard. */
+  setHomeSearchResult(result: HomeSearchResult): void {
+    this.homeSearches++;
+    this.homeSearchResult = result;
+    this.notify();
+  }
+
+  private emptyHomeSearchResult(): void {
     const result = this.homeSearchResult;
     result.users.length = 0;
     result.tickets.length = 0;
     result.announcements.length = 0;
-  }
-
-  setHomeSearchResult(result: HomeSearchResult): void {
-    this.homeSearchResult = result;
-    this.notify();
   }
 
   // Counts and announcements.
@@ -329,10 +353,11 @@ export class DataProvider extends FetchBase {
   /** Uploads the signature picture; answers its server path. */
   submitSignature(path: string): Promise<string | undefined> {
     return this._fetchBase(async () => {
+      // The pad's picture is PNG whatever its file is named; a device's file store reads it back untyped.
+      const file = new Blob([await files.get().read(path)], { type: 'image/png' });
       const body = new FormData();
-      await appendFile(body, 'signature', path);
-      const file = body.get('signature');
-      if (file instanceof Blob) Log.d(`submitSignature: ${(file.size / 1024).toFixed(1)} KB`);
+      body.append('signature', file, baseName(path));
+      Log.d(`submitSignature: ${(file.size / 1024).toFixed(1)} KB`);
       const answer = await Http.instance.put('/accounts/my_info', body);
       return readRecord(signatureAnswer, answer.data, 'signature').signature_file_path;
     });

@@ -7,13 +7,17 @@ import { useRead, useSelect } from '../../../utils/providers/ProviderScope';
 import { Storage } from '../../../utils/Storage';
 import { type RefreshList, useRefreshList } from '../../../widgets/refresh/useRefreshList';
 import { SEARCH_BACK_TO_TOP_FROM } from '../../../widgets/SearchBackToTopButton';
+import { useSearchHistory } from '../../../widgets/useSearchHistory';
 import type { UserModel } from '../../user/models/UserModel';
 import { infoPage } from '../contactPages';
 
 const NO_HITS: readonly UserModel[] = [];
 
-/** Each keyword once, in the order first seen. */
-const once = (keywords: readonly string[]) => [...new Set(keywords)];
+const CONTACT_KEYWORDS = {
+  read: () => Storage.getSearchHistorys(),
+  save: (keyword: string) => Storage.saveSearchHistory(keyword),
+  clear: () => Storage.clearSearchHistorys(),
+};
 
 export interface SearchPageState {
   /** The search box's text. */
@@ -46,7 +50,7 @@ export function useSearchPage(): SearchPageState {
   const resultsKeyword = useSelect(ContactProvider, (s) => s.searchKeyword);
 
   const [text, setText] = useState('');
-  const [histories, setHistories] = useState<readonly string[]>([]);
+  const history = useSearchHistory(CONTACT_KEYWORDS);
   const [loading, setLoading] = useState(false);
   const [searched, setSearched] = useState(false);
   /** The keyword whose hits the page shows: set when a search of it has found them. */
@@ -55,11 +59,6 @@ export function useSearchPage(): SearchPageState {
   const mounted = useRef(true);
   /** Counts the searches started, so that only the last one's end is heard. */
   const searches = useRef(0);
-  const historiesRef = useRef<readonly string[]>([]);
-  /** Whether the stored history has been read (or cleared) yet. */
-  const historyRead = useRef(false);
-  /** Keywords first searched before the stored history was read: saved once it is. */
-  const unsaved = useRef<string[]>([]);
 
   const hits = resultsKeyword !== undefined && resultsKeyword === shownKeyword ? results : NO_HITS;
   const canLoadMore = useRef(false);
@@ -75,26 +74,8 @@ export function useSearchPage(): SearchPageState {
   });
   const { act } = list;
 
-  const showHistories = useCallback((next: readonly string[]) => {
-    historiesRef.current = next;
-    setHistories(next);
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
-    const read = setTimeout(async () => {
-      const stored = await Storage.getSearchHistorys();
-      if (!mounted.current || historyRead.current) return;
-      historyRead.current = true;
-      const merged = once(stored);
-      for (const keyword of unsaved.current) {
-        if (merged.includes(keyword)) continue;
-        merged.push(keyword);
-        Storage.saveSearchHistory(keyword);
-      }
-      unsaved.current = [];
-      showHistories(merged);
-    }, 0);
     const offLogin = bus.on(LoginEvent, () => {
       if (!mounted.current) return;
       setLoading(false);
@@ -102,10 +83,9 @@ export function useSearchPage(): SearchPageState {
     });
     return () => {
       mounted.current = false;
-      clearTimeout(read);
       offLogin();
     };
-  }, [showHistories]);
+  }, []);
 
   useWillPop(() => {
     store.clearSearchResults();
@@ -128,20 +108,10 @@ export function useSearchPage(): SearchPageState {
     [store, act],
   );
 
-  const remember = useCallback(
-    (keyword: string) => {
-      if (historiesRef.current.includes(keyword)) return;
-      showHistories([...historiesRef.current, keyword]);
-      if (historyRead.current) Storage.saveSearchHistory(keyword);
-      else unsaved.current.push(keyword);
-    },
-    [showHistories],
-  );
-
   const submit = () => {
     const keyword = text.trim();
     if (keyword === '') return;
-    remember(keyword);
+    history.remember(keyword);
     void search(keyword);
   };
 
@@ -150,15 +120,21 @@ export function useSearchPage(): SearchPageState {
     void search(keyword);
   };
 
-  const clearHistory = () => {
-    // A read still on its way must not bring the cleared keywords back.
-    historyRead.current = true;
-    unsaved.current = [];
-    showHistories([]);
-    Storage.clearSearchHistorys();
-  };
+  const clearHistory = history.clear;
 
   const openUser = (user: UserModel) => void infoPage.open({ user });
 
-  return { text, setText, histories, hits, loading, searched, submit, tapChip, clearHistory, openUser, list };
+  return {
+    text,
+    setText,
+    histories: history.histories,
+    hits,
+    loading,
+    searched,
+    submit,
+    tapChip,
+    clearHistory,
+    openUser,
+    list,
+  };
 }

@@ -1,0 +1,28 @@
+import { infoPage } from '../../contact/contactPages';
+import type { UserModel } from '../../user/models/UserModel';
+import { TicketModel } from '../../work/models/TicketModel';
+import { workDetailPage } from '../../work/workPages';
+import { noticeDetailPage } from '../homePages';
+import { hitId, hitTitle, type SearchHit } from './homeSearchRows';
+
+/** What a tapped hit opens, on both home search pages. */
+export interface HitOpeners {
+  openUser: (user: UserModel) => void;
+  openAnnouncement: (hit: SearchHit) => void;
+  openTicket: (hit: SearchHit) => void;
+}
+
+export const hitOpeners: HitOpeners = {
+  openUser: (user) => void infoPage.open({ user }),
+  openAnnouncement: (hit) => {
+    const id = hitId(hit);
+    if (id === undefined) return;
+    void noticeDetailPage.open({ horizontalPadding: 12, id, title: hitTitle(hit) });
+  },
+  openTicket: (hit) => {
+    const id = hitId(hit);
+    if (id === undefined) return;
+    // The detail page loads the rest of the ticket.
+    void workDetailPage.open({ ticket: new TicketModel({ id, title: hitTitle(hit) }) });
+  },
+};
