@@ -19,14 +19,32 @@ function findChromium(): string {
 const E2E_PORT = Number(process.env.E2E_PORT || 18080);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 
+/**
+ * The second stand-in, on the two ports after the first one's: the browser-test build names it as
+ * server 1 (the test server), so that the developer switch has a server to move to.
+ */
+export const E2E_SERVER1_ORIGIN = `http://127.0.0.1:${E2E_PORT + 2}`;
+const E2E_SERVER1_CHAT = `http://127.0.0.1:${E2E_PORT + 3}`;
+
+function distDir(): string {
+  return E2E_PORT === 18080 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`;
+}
+
 function serveCommand(): string {
   if (E2E_PORT === 18080) return 'npm run serve:e2e';
   const chat = `http://127.0.0.1:${E2E_PORT + 1}`;
-  const dist = `dist-e2e-${E2E_PORT}`;
+  const dist = distDir();
   return (
-    `VITE_SERVER2_DOMAIN=${E2E_ORIGIN} VITE_SERVER2_CHAT_API=${chat} npx vite build --mode e2e --outDir ${dist} && ` +
+    `VITE_SERVER2_DOMAIN=${E2E_ORIGIN} VITE_SERVER2_CHAT_API=${chat} ` +
+    `VITE_SERVER1_DOMAIN=${E2E_SERVER1_ORIGIN} VITE_SERVER1_CHAT_API=${E2E_SERVER1_CHAT} ` +
+    `npx vite build --mode e2e --outDir ${dist} && ` +
     `npx tsx devserver/main.ts --test --dist ${dist} --port ${E2E_PORT} --chat-port ${E2E_PORT + 1}`
   );
+}
+
+/** The second stand-in serves only its APIs; the app always loads from the first one. */
+function server1Command(): string {
+  return `npx tsx devserver/main.ts --test --dist ${distDir()} --port ${E2E_PORT + 2} --chat-port ${E2E_PORT + 3}`;
 }
 
 /** The phone every browser test runs on; tests that need a second phone open a context with it. */
@@ -50,12 +68,22 @@ export default defineConfig({
     ...PHONE,
     launchOptions: { executablePath: findChromium() },
   },
-  webServer: {
-    command: serveCommand(),
-    url: `${E2E_ORIGIN}/__test/health`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: serveCommand(),
+      url: `${E2E_ORIGIN}/__test/health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: server1Command(),
+      url: `${E2E_SERVER1_ORIGIN}/__test/health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

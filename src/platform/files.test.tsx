@@ -77,3 +77,31 @@ describe('downloading a file', () => {
     expect([...store.stored.keys()]).toEqual([]);
   });
 });
+
+describe('listing and removing in the memory store', () => {
+  const store = new MemoryFiles('/tmp');
+  const bytes = (count: number) => new Blob([new Uint8Array(count)]);
+
+  it('lists the entries directly inside, each directory once, and removes a directory with what it holds', async () => {
+    await store.write('/tmp/a.txt', bytes(3));
+    await store.write('/tmp/pics/1.jpg', bytes(5));
+    await store.write('/tmp/pics/deep/2.jpg', bytes(7));
+    await store.write('/tmp/picsum.bin', bytes(11));
+    await store.write('/other/b.txt', bytes(13));
+
+    const listed = await store.list('/tmp');
+    expect(listed.sort((x, y) => x.path.localeCompare(y.path))).toEqual([
+      { path: '/tmp/a.txt', type: 'file', size: 3 },
+      { path: '/tmp/pics', type: 'directory', size: 0 },
+      { path: '/tmp/picsum.bin', type: 'file', size: 11 },
+    ]);
+    expect(await store.list('/nowhere')).toEqual([]);
+
+    await store.removeAll('/tmp/pics');
+    // A name that only begins like the directory stays.
+    expect([...store.stored.keys()].sort()).toEqual(['/other/b.txt', '/tmp/a.txt', '/tmp/picsum.bin']);
+    await store.removeAll('/tmp/missing');
+    await store.removeAll('/tmp/a.txt');
+    expect(await store.exists('/tmp/a.txt')).toBe(false);
+  });
+});

@@ -3,6 +3,14 @@ import { platformSlot } from './slot';
 
 export type Progress = (received: number, total: number) => void;
 
+/** One entry of a directory listing: a file with its length in bytes, or a directory. */
+export interface FileEntry {
+  path: string;
+  type: 'file' | 'directory';
+  /** The file's length in bytes; 0 for a directory. */
+  size: number;
+}
+
 /**
  * The device's storage: the temporary and the external directory, files by full path, and the
  * system's viewer. Paths are what `temporaryDirectory` answers followed by "/" and a name.
@@ -22,6 +30,10 @@ export interface Files {
   rename(from: string, to: string): Promise<void>;
   /** Removes a file; a missing file is no failure. */
   remove(path: string): Promise<void>;
+  /** The entries directly inside a directory, in no set order; none for a directory that is not there. */
+  list(directory: string): Promise<FileEntry[]>;
+  /** Removes a file, or a directory with everything inside it; a missing entry is no failure. */
+  removeAll(path: string): Promise<void>;
   /**
    * Shows a file: the system's viewer on a device; in a browser the file is handed over as a
    * download (never opened as a page of the app's origin, where an HTML file would run as the app).
@@ -177,6 +189,28 @@ function deviceFiles(): Files {
       const { Filesystem } = await fs;
       await Filesystem.deleteFile({ path }).catch(() => undefined);
     },
+    async list(directory) {
+      const { Filesystem } = await fs;
+      try {
+        const { files: found } = await Filesystem.readdir({ path: directory });
+        return found.map((info) => ({
+          path: `${directory}/${info.name}`,
+          type: info.type,
+          size: info.type === 'file' ? info.size : 0,
+        }));
+      } catch {
+        return [];
+      }
+    },
+    async removeAll(path) {
+      const { Filesystem } = await fs;
+      try {
+        if ((await Filesystem.stat({ path })).type === 'directory') await Filesystem.rmdir({ path, recursive: true });
+        else await Filesystem.deleteFile({ path });
+      } catch {
+        // Gone already.
+      }
+    },
     async open(path, mimeType) {
       const { FileOpener } = await import('@capacitor-community/file-opener');
       await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
@@ -228,6 +262,27 @@ export class MemoryFiles implements Files {
   }
   async remove(path: string) {
     this.stored.delete(path);
+  }
+  /** Directories here are what the stored paths name: a directory without files is not there. */
+  async list(directory: string): Promise<FileEntry[]> {
+    const inside = `${directory}/`;
+    const entries = new Map<string, FileEntry>();
+    for (const [path, data] of this.stored) {
+      if (!path.startsWith(inside)) continue;
+      const rest = path.slice(inside.length);
+      const slash = rest.indexOf('/');
+      if (slash < 0) entries.set(path, { path, type: 'file', size: data.size });
+      else {
+        const sub = inside + rest.slice(0, slash);
+        entries.set(sub, { path: sub, type: 'directory', size: 0 });
+      }
+    }
+    return [...entries.values()];
+  }
+  async removeAll(path: string) {
+    for (const stored of [...this.stored.keys()]) {
+      if (stored === path || stored.startsWith(`${path}/`)) this.stored.delete(stored);
+    }
   }
   async open(path: string) {
     const data = await this.read(path);

@@ -380,6 +380,35 @@ describe('NavigatorHost', () => {
     expect(nav.currentName).toBe('/');
   });
 
+  it('keeps one history entry per page when pages close and open in the same moment', async () => {
+    // The entry the app started on, with one entry of another page before it.
+    window.history.pushState({ start: true }, '');
+    const nav = new NavigatorState();
+    render(
+      <StrictMode>
+        <NavigatorHost navigator={nav} home={<p>home</p>} bindHistory />
+      </StrictMode>,
+    );
+    // The browser moves through its history a moment after it is asked.
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    act(() => {
+      void nav.push(<p>first</p>);
+      void nav.push(<p>second</p>);
+    });
+    // Back to the root and a new page over it at once, as a logout does.
+    act(() => {
+      nav.popToRoot();
+      void nav.push(<p>sign-in</p>);
+    });
+    await settle();
+    expect(window.history.state).toEqual({ nxPage: true });
+    act(() => nav.pop());
+    await settle();
+    // Closing the last page lands on the app's own start, not on the page before the app.
+    expect(window.history.state).toEqual({ start: true });
+    expect(nav.pages).toHaveLength(0);
+  });
+
   it('lets each page read its own entry, and the root none', () => {
     seen.clear();
     const nav = new NavigatorState();

@@ -51,16 +51,28 @@ export function NavigatorHost({ navigator, home, bindHistory = false }: Navigato
   useEffect(() => {
     if (!bindHistory) return;
     let ownMoves = 0;
+    // The browser moves back a moment after `go`: an entry added meanwhile would land before the
+    // move and be taken back by it. Pages pushed while a move is under way get their entries after it.
+    let heldPushes = 0;
     navigator.history = {
-      pushed: () => window.history.pushState({ nxPage: true }, ''),
+      pushed: () => {
+        if (ownMoves > 0) heldPushes += 1;
+        else window.history.pushState({ nxPage: true }, '');
+      },
       popped: (count) => {
+        const unheld = Math.min(count, heldPushes);
+        heldPushes -= unheld;
+        if (count === unheld) return;
         ownMoves += 1;
-        window.history.go(-count);
+        window.history.go(unheld - count);
       },
     };
     const onPopState = () => {
       if (ownMoves > 0) {
         ownMoves -= 1;
+        if (ownMoves === 0) {
+          for (; heldPushes > 0; heldPushes--) window.history.pushState({ nxPage: true }, '');
+        }
         return;
       }
       if (navigator.canPop()) void navigator.maybePop(true);

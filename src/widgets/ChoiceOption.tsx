@@ -61,6 +61,20 @@ export function CheckboxOption({
 
 function ignore() {}
 
+/** The radio alone, at the end of a row whose title names it; every tap on it calls `onTap`. */
+export function RadioMark({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
+  return (
+    <input
+      type="radio"
+      className={styles.radio}
+      aria-label={label}
+      checked={checked}
+      onChange={ignore}
+      onClick={onTap}
+    />
+  );
+}
+
 /** The wrap (8 apart) of a cell's inline options, named by the cell's title. */
 export function ChoiceOptions({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformName } from '../../platform/device';
-import { updateMessage, updateOffer } from './appUpdate';
+import { localBuildNumber, updateDecision, updateMessage, updateOffer } from './appUpdate';
 
 const info = (buildNumber: unknown, extra: Record<string, unknown> = {}) => ({
   build_number: buildNumber,
@@ -32,5 +32,32 @@ describe('the update offer', () => {
     expect(updateMessage({ buildNumber: 31, version: '2.3.0', url: '' })).toBe(
       '检测到新版本v2.3.0（31），现在下载更新，\n获取新体验？',
     );
+  });
+});
+
+describe('the settings page update check', () => {
+  it.each<[string, string, Record<string, unknown> | undefined, string | undefined]>([
+    ['2105 is compared as 105: the server build 106 is newer', '2105', info(106), 'update'],
+    ['2105 is compared as 105: the server build 105 is the same', '2105', info(105), 'latest'],
+    ['1999 stays 1999: the server build 2000 is newer', '1999', info(2000), 'update'],
+    ['1999 stays 1999: the server build 105 is older', '1999', info(105), 'latest'],
+    ['an equal build is the latest', '37', info(37), 'latest'],
+    ['an answer that cannot be read says nothing', '37', info('38'), undefined],
+    ['no answer says nothing', '37', undefined, undefined],
+  ])('%s', (_name, local, answer, kind) => {
+    const build = localBuildNumber(local);
+    expect(build).toBeDefined();
+    expect(updateDecision(build as number, answer)?.kind).toBe(kind);
+  });
+
+  it('offers the server version, build and address', () => {
+    expect(updateDecision(1, info(2))).toEqual({
+      kind: 'update',
+      offer: { buildNumber: 2, version: '2.3.0', url: 'https://download.example.com/app.apk' },
+    });
+  });
+
+  it.each(['', '1.2', 'abc'])('reads no local build from %j', (text) => {
+    expect(localBuildNumber(text)).toBeUndefined();
   });
 });

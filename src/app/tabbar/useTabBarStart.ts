@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { platformName } from '../../platform/device';
-import { installer } from '../../platform/installer';
 import { packageInfo } from '../../platform/packageInfo';
 import { afterPaint } from '../../utils/afterPaint';
 import { Log, reasonOf } from '../../utils/Log';
@@ -17,20 +16,14 @@ export function useTabBarStart(): void {
   const accountProvider = useRead(AccountProvider);
 
   useEffect(() => {
-    const downloadApk = async (url: string, packageName: string) => {
-      const { Api } = await import('../../api/Api');
-      const file = await Api.user.updateApp(url);
-      if (file) Log.d(`installer: ${await installer.get().install(file, packageName)}`);
-    };
-
     const checkAppUpdate = async () => {
       const { Api } = await import('../../api/Api');
       const details = await packageInfo.get().get();
       const info = await Api.user.getUpdateAppInfo();
       const offer = updateOffer(platformName(), details.buildNumber, info);
       if (!offer) return;
-      const { showUpdateDialog } = await import('./updateDialog');
-      await showUpdateDialog(offer, () => void downloadApk(offer.url, details.packageName));
+      const { downloadAndInstall, showUpdateDialog } = await import('./updateDialog');
+      await showUpdateDialog(offer, () => void downloadAndInstall(offer.url, details.packageName));
     };
 
     const ensureUserModel = async () => {
