@@ -335,6 +335,21 @@ describe('the connect count', () => {
 });
 
 describe('the server switch', () => {
+  it('without a token sends no chat login and asks nothing: the sign-in that follows logs in', async () => {
+    secrets.data.delete('token');
+    const post = chatAnswer({ signature: 'x' });
+    vi.spyOn(Storage, 'setData').mockResolvedValue(true);
+    try {
+      changeByFlag(1);
+      await tick();
+      expect(post).not.toHaveBeenCalled();
+      expect(Loading.state).not.toEqual({ kind: 'toast', toast: 'plain', text: '请先登录' });
+    } finally {
+      OAConfig.flag.value = 2;
+      changeByFlag(2);
+    }
+  });
+
   it('moves every client in order and keeps the token', async () => {
     secrets.data.set('token', 'still-here');
     const calls: string[] = [];

@@ -13,12 +13,13 @@ export const SOCKET_OPEN_DELAY_MS = 1000;
 
 /**
  * The chat login: trades the stored token for the chat signature, stores it as "sig" and opens
- * the socket a second later. Answers the signature, or "" when there is none.
+ * the socket a second later. Answers the signature, or "" when there is none. Without a token it
+ * sends nothing and asks the user to sign in, unless `quiet` (the sign-in that follows logs in again).
  */
-export async function loginWsFromHttp(): Promise<string> {
+export async function loginWsFromHttp({ quiet = false }: { quiet?: boolean } = {}): Promise<string> {
   const token = (await Storage.getData('string', StorageKeys.token)) ?? '';
   if (!token) {
-    Loading.showToast('请先登录');
+    if (!quiet) Loading.showToast('请先登录');
     return '';
   }
   try {
@@ -46,15 +47,15 @@ export function changeChatByFlag(flag: number): void {
 }
 
 /**
- * The developer server switch: every client moves to the server of `flag`; the signed-in user
- * goes on there with the same token.
+ * The developer server switch: every client moves to the server of `flag`; a signed-in user goes
+ * on there with the same token, and without one the chat login waits for the next sign-in.
  */
 export function changeByFlag(flag: number): void {
   OAConfig.changeByFlag(flag);
   bus.fire(new LogoutEvent());
   NotificationController.instance.disconnect();
   changeChatByFlag(flag);
-  void loginWsFromHttp();
+  void loginWsFromHttp({ quiet: true });
   Http.instance.setBaseURL(`${OAConfig.domain}/api/v1.0`);
   void Storage.setData(StorageKeys.debugFlag, flag);
 }
