@@ -98,6 +98,23 @@ function chatAnswer(data: unknown) {
 }
 
 describe('the chat login', () => {
+  it.each([
+    ['while its answer is on the way', 'answer'],
+    ['in the second before the socket opens', 'delay'],
+  ])('a disconnect %s keeps the socket closed', async (_, when) => {
+    secrets.data.set('token', 'main-token');
+    let answer: (value: { data: unknown; options: { method: 'POST'; path: string } }) => void = () => {};
+    vi.spyOn(HttpWs.instance, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const login = loginWsFromHttp();
+    await tick();
+    if (when === 'answer') controller.disconnect();
+    answer({ data: { signature: 'a1b2c3' }, options: { method: 'POST', path: '' } });
+    await login;
+    if (when === 'delay') controller.disconnect();
+    await tick(30_000);
+    expect(sockets).toHaveLength(0);
+  });
+
   it('stores the signature and opens the socket with it one second after the answer', async () => {
     secrets.data.set('token', 'main-token');
     const post = chatAnswer({ signature: 'a1b2c3' });

@@ -46,6 +46,11 @@ export class NotificationController {
   private connecting = false;
   /** Grows with every disconnect, so that a retry loop of before stops. */
   private generation = 0;
+
+  /** How many times the app has closed the socket: a chat login compares it to open none after a logout. */
+  get disconnects(): number {
+    return this.generation;
+  }
   private retryTimer?: ReturnType<typeof setTimeout>;
   private retryWake?: () => void;
 

@@ -22,13 +22,16 @@ export async function loginWsFromHttp({ quiet = false }: { quiet?: boolean } = {
     if (!quiet) Loading.showToast('请先登录');
     return '';
   }
+  // A logout or a server switch while this login runs closes the socket for good: none opens after it.
+  const disconnects = NotificationController.instance.disconnects;
   try {
     const answer = await HttpWs.instance.post<{ signature?: unknown }>('/accounts/login', { token });
     const signature = answer.data?.signature;
     if (typeof signature !== 'string') return '';
     await Storage.setData(StorageKeys.sig, signature);
     setTimeout(() => {
-      if (signature) void NotificationController.instance.initWebSocketConnection();
+      if (!signature || NotificationController.instance.disconnects !== disconnects) return;
+      void NotificationController.instance.initWebSocketConnection();
     }, SOCKET_OPEN_DELAY_MS);
     return signature;
   } catch (error) {

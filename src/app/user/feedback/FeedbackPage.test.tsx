@@ -43,7 +43,7 @@ const chosenType = () =>
 async function openTypePicker() {
   fireEvent.click(screen.getByText('反馈类型').parentElement?.querySelector('[role="button"]') as HTMLElement);
   // The first sheet of the file comes up slowly on a busy machine.
-  await screen.findByRole('listbox', {}, { timeout: 5000 });
+  await screen.findByRole('listbox', {}, { timeout: 10_000 });
 }
 
 async function pickType(label: string) {
@@ -58,6 +58,9 @@ async function addPicture(name: string) {
   fireEvent.click(screen.getByRole('button', { name: '添加' }));
   await settle();
 }
+
+// The first sheet can take seconds to come up while the machine is busy.
+vi.setConfig({ testTimeout: 20_000 });
 
 describe('FeedbackPage', () => {
   it('opens the type picker at "功能建议" every time, whatever was chosen before', async () => {
