@@ -123,6 +123,8 @@ export interface AppHooks {
     /** The new-ticket form of a catalogue workflow, as the work tab opens it. */
     openForm(workflowId: number): Promise<void>;
   };
+  /** The ticket list on a tab, with the catalogue's workflows, as the work tab opens it. */
+  workList: { open(initialTab: number): Promise<void> };
   /** Opens a page of the account centre as the me tab does. */
   userPages: { open(name: 'signature' | 'feedback' | 'report'): void; openSettings(): void };
   /** Opens a contacts page as its screens do (the person page of the colleague of that name). */

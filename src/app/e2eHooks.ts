@@ -10,6 +10,7 @@ import { feedbackPage, reportPage, settingsPage, signaturePage } from './user/us
 import { openDetail } from './work/detail/detailTestHooks';
 import { showTicket } from './work/detail/ticketTestPage';
 import { openForm } from './work/form/formTestHooks';
+import { openList } from './work/list/listTestHooks';
 import { openSheet, sheetCalls } from './work/sheets/sheetTestHooks';
 
 /**
@@ -66,3 +67,6 @@ exposeTestHook('userPages', {
   },
   openSettings: () => void settingsPage.open({}),
 });
+
+/** The ticket list, opened as the work tab opens it. */
+exposeTestHook('workList', { open: openList });
