@@ -1,3 +1,4 @@
+import '../../ionicSetup';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';

@@ -1,3 +1,4 @@
+import '../../ionicSetup';
 import { IonIcon } from '@ionic/react';
 import { expandOutline } from 'ionicons/icons';
 import { type Ref, useEffect, useState } from 'react';

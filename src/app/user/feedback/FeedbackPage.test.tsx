@@ -51,6 +51,8 @@ async function pickType(label: string) {
   fireEvent.click(screen.getByRole('option', { name: label }));
   fireEvent.click(screen.getByText('确定'));
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+  // The row opens the picker again only once the page has heard that it closed.
+  await settle();
 }
 
 async function addPicture(name: string) {
@@ -69,6 +71,7 @@ describe('FeedbackPage', () => {
     expect(chosenType()).toBe('功能建议');
     fireEvent.click(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    await settle();
     await pickType('其他问题');
     expect(screen.getByText('其他问题')).toBeTruthy();
     await openTypePicker();
