@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { solidPng } from '../devserver/data/seedFiles';
-import { fingerTap, saveScreen, setThemeMode, standIn, storeToken, tabBar } from './support';
+import { centreOf, Finger, fingerTap, saveScreen, setThemeMode, standIn, storeToken, tabBar } from './support';
 
 const MY_INFO = '/api/v1.0/accounts/my_info';
 
@@ -21,6 +21,19 @@ async function openMeTab(page: Page, request: Parameters<typeof storeToken>[1], 
   const me = page.locator('[data-page="UserPage"]');
   await expect(me.getByRole('navigation', { name: '我的菜单' })).toBeVisible();
   return me;
+}
+
+/** Two quick taps of one finger on the middle of `target`, as a user's double tap. */
+async function doubleTap(page: Page, target: Locator) {
+  const { x, y } = await centreOf(target);
+  const finger = await Finger.on(page);
+  try {
+    await finger.press(x, y, 30);
+    await page.waitForTimeout(60);
+    await finger.press(x, y, 30);
+  } finally {
+    await finger.detach();
+  }
 }
 
 /** Opens the profile from the me tab's first menu row. */
@@ -162,6 +175,30 @@ test.describe('the me tab', () => {
     await tap(page, action('简洁白'));
     await expect.poll(() => isDark(page), { timeout: 300 }).toBe(false);
     await expect(sheet).toBeHidden();
+  });
+});
+
+test.describe('the me tab on a slow network', () => {
+  test('a double tap on a row while its page is still loading opens that page once', async ({ page, request }) => {
+    // The pages' code comes late, as over a slow connection.
+    await page.route(/\/assets\/(ProfilePage|SettingsPage)-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    const me = await openMeTab(page, request);
+    const pagesAbove = page.locator('[data-route]:not([data-route="/"])');
+    for (const [label, title] of [
+      ['个人信息', '我的信息'],
+      ['设置', '设置'],
+    ] as const) {
+      await doubleTap(page, me.getByRole('button', { name: label }));
+      await expect(pagesAbove.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await page.waitForTimeout(800);
+      await expect(pagesAbove).toHaveCount(1);
+      await saveScreen(page, `me-tab-double-tap-${label}`);
+      await page.goBack();
+      await expect(pagesAbove).toHaveCount(0);
+    }
   });
 });
 
@@ -310,5 +347,82 @@ test.describe('the profile', () => {
     const methods = (await standIn(page.request).requests(MY_INFO)).map((r) => r.method);
     expect(methods).toEqual(['GET', 'POST']);
     await expect(toast(page, '修改成功')).toHaveCount(0);
+  });
+
+  test('a double tap on "选择图片" opens one gallery and one crop page, and the picture lands on the profile', async ({
+    page,
+    request,
+  }) => {
+    const profile = await openProfile(page, request);
+    await tap(page, row(profile, '头像'));
+    const choose = page.getByRole('button', { name: '选择图片' });
+    await expect(choose).toBeVisible();
+    await choose.scrollIntoViewIfNeeded();
+    let choosers = 0;
+    page.on('filechooser', (chooser) => {
+      choosers += 1;
+      void chooser.setFiles({
+        name: `头像${choosers}.png`,
+        mimeType: 'image/png',
+        buffer: Buffer.from(solidPng(300, 200, [40, 160, 90])),
+      });
+    });
+    await doubleTap(page, choose);
+    const crop = page.locator('[data-page="CropperPage"]');
+    await expect(crop.getByRole('img', { name: '待裁剪的图片' })).toBeVisible();
+    await page.waitForTimeout(800);
+    expect(choosers).toBe(1);
+    await expect(crop).toHaveCount(1);
+
+    await tap(page, crop.getByRole('button', { name: '完成' }));
+    await expect(crop).toHaveCount(0);
+    await expect(profile.getByRole('heading', { name: '我的信息' })).toBeVisible();
+    const chosen = row(profile, '头像').getByRole('img', { name: '新头像' });
+    await expect.poll(() => decodedSize(chosen)).toEqual([300, 200]);
+    await saveScreen(page, 'profile-double-tap-pick');
+  });
+
+  test('a failed profile change: "修改失败", and the account keeps the old number', async ({ page, request }) => {
+    const profile = await openProfile(page, request);
+    await tap(page, row(profile, '电话'));
+    const sheet = editSheet(page, '修改电话');
+    await sheet.getByLabel('修改电话').fill('13912345678');
+    await tap(page, sheet.getByRole('button', { name: '确认' }));
+    await expect(sheet).toHaveCount(0);
+    await standIn(page.request).fail({ method: 'PATCH', path: MY_INFO, status: 500 });
+    await tap(page, profile.getByRole('button', { name: '保存' }));
+    await expect(toast(page, '修改失败')).toBeVisible();
+    await expect(profile.getByRole('button', { name: '保存' })).toHaveAttribute('aria-busy', 'false');
+    await saveScreen(page, 'profile-save-failed');
+    expect(await patches(page)).toEqual([{ id: 1001, phone: '13912345678' }]);
+
+    // Opened again, the page shows the account, which the failure left alone.
+    await tap(page, profile.getByRole('button', { name: '返回' }));
+    await expect(profile).toHaveCount(0);
+    await tap(page, page.locator('[data-page="UserPage"]').getByRole('button', { name: '个人信息' }));
+    await expect(row(profile, '电话')).toBeVisible();
+    expect(await shown(profile, '电话')).toBe('13800000001');
+  });
+
+  test('a double tap on the phone or e-mail row opens one sheet, which one "确认" takes away', async ({
+    page,
+    request,
+  }) => {
+    const profile = await openProfile(page, request);
+    for (const [label, title, text] of [
+      ['电话', '修改电话', '13912345678'],
+      ['邮箱', '修改邮箱', 'li.na@example.cn'],
+    ] as const) {
+      await doubleTap(page, row(profile, label));
+      const sheet = editSheet(page, title);
+      await expect(sheet.getByLabel(title)).toBeFocused();
+      await page.waitForTimeout(500);
+      await expect(page.getByRole('heading', { name: title })).toHaveCount(1);
+      await saveScreen(page, `profile-double-tap-${label}`);
+      await page.keyboard.type(text);
+      await tap(page, sheet.getByRole('button', { name: '确认' }));
+      await expect(page.locator('ion-modal[data-sheet]')).toHaveCount(0);
+      expect(await shown(profile, label)).toBe(text);
+    }
   });
 });

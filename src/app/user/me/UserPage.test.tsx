@@ -86,4 +86,20 @@ describe('the menu', () => {
       expect(other.open).toHaveBeenCalledTimes(other === opener ? 1 : 0);
     }
   });
+
+  it('a second tap while a page is on its way opens nothing more; once it has closed, a tap opens again', async () => {
+    let close: (value: undefined) => void = () => undefined;
+    vi.mocked(profilePage.open).mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    renderPage(new UserModel({ username: '张伟' }));
+    fireEvent.click(screen.getByRole('button', { name: '个人信息' }));
+    fireEvent.click(screen.getByRole('button', { name: '个人信息' }));
+    fireEvent.click(header().getByRole('button', { name: '我的信息' }));
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    expect([vi.mocked(profilePage.open).mock.calls.length, vi.mocked(settingsPage.open).mock.calls.length]).toEqual([
+      1, 0,
+    ]);
+    await act(async () => close(undefined));
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    expect(settingsPage.open).toHaveBeenCalledTimes(1);
+  });
 });

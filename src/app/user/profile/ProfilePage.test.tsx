@@ -97,6 +97,47 @@ async function pickAvatar(cropped: string | undefined) {
   await act(async () => fireEvent.click(choose));
 }
 
+describe('the rows that open a sheet', () => {
+  it.each(['头像', '电话', '邮箱'])(
+    '"%s" tapped twice opens one sheet; once it has closed, a tap opens it again',
+    async (label) => {
+      renderPage();
+      fireEvent.click(row(label));
+      fireEvent.click(row(label));
+      expect(sheetStore.get()).toHaveLength(1);
+      // Taken away once Ionic has presented it, as a user closes it.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      act(() => sheetStore.remove(sheetStore.get()[0]?.id ?? 0));
+      fireEvent.click(row(label));
+      expect(sheetStore.get()).toHaveLength(1);
+    },
+  );
+});
+
+describe('the avatar sheet', () => {
+  it('"选择图片" tapped again while its pick runs opens one picker and one crop; after a cancel it picks again', async () => {
+    let answer: (file: { name: string; path: string } | undefined) => void = () => undefined;
+    const pickImage = vi
+      .spyOn(fakePicker, 'pickImage')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await files.get().write('/tmp/pick_1/头像.png', new Blob(['picture']));
+    renderPage();
+    fireEvent.click(row('头像'));
+    const choose = await screen.findByRole('button', { name: '选择图片' });
+    fireEvent.click(choose);
+    fireEvent.click(choose);
+    expect(pickImage).toHaveBeenCalledTimes(1);
+
+    // Nothing picked: the sheet stays and takes the next tap.
+    await act(async () => answer(undefined));
+    fireEvent.click(choose);
+    fireEvent.click(choose);
+    expect(pickImage).toHaveBeenCalledTimes(2);
+    await act(async () => answer({ name: '头像.png', path: '/tmp/pick_1/头像.png' }));
+    expect(fakeCropper.calls).toHaveLength(1);
+  });
+});
+
 describe('the phone and e-mail sheets', () => {
   it.each([
     ['修改电话', '电话', '', '号码不能为空!'],

@@ -24,6 +24,7 @@ export interface EditSheetOptions {
 /**
  * The phone and e-mail sheet: the title, one input box on the page's controller, and "确认" in
  * the title bar, red while the box holds text. "确认" closes the sheet only for a text that passes.
+ * Answers the sheet's id.
  */
 export function showEditSheet({
   title,
@@ -33,8 +34,8 @@ export function showEditSheet({
   emptyText,
   wrongText,
   onConfirmed,
-}: EditSheetOptions): void {
-  showCustomModalBottomSheet(
+}: EditSheetOptions): number {
+  return showCustomModalBottomSheet(
     ({ rebuild }) => (
       <div className={styles.sheetField}>
         <InputField

@@ -8,6 +8,7 @@ import { AccountProvider } from '../../../utils/providers/AccountProvider';
 import { DataProvider } from '../../../utils/providers/DataProvider';
 import { useRead, useSelect } from '../../../utils/providers/ProviderScope';
 import type { TransportError } from '../../../utils/TransportError';
+import { sheetStore } from '../../../widgets/mixin/bottomSheet';
 import { showAvatarSheet } from './avatarSheet';
 import { showEditSheet, type TextController } from './editSheet';
 import { editedAccount, NO_EDITS, type ProfileEdits, profileChanges } from './profileChanges';
@@ -36,6 +37,14 @@ export function useProfilePage() {
     };
   }, []);
 
+  // Each row's sheet, while it is up: a second tap on the row opens no second one.
+  const openSheets = useRef(new Map<string, number>());
+  const showSheet = useCallback((row: string, show: () => number) => {
+    const id = openSheets.current.get(row);
+    if (id !== undefined && sheetStore.get().some((sheet) => sheet.id === id)) return;
+    openSheets.current.set(row, show());
+  }, []);
+
   const edit = useCallback((changes: Partial<ProfileEdits>) => setEdits((old) => ({ ...old, ...changes })), []);
 
   /** Hands the chosen picture to the cropper; a cancelled crop keeps the uncropped picture. */
@@ -49,46 +58,52 @@ export function useProfilePage() {
   }, []);
 
   const showChangeAvatar = useCallback(() => {
-    showAvatarSheet(async () => {
-      let picked: PickedFile | undefined;
-      try {
-        picked = await picker.get().pickImage();
-      } catch (error) {
-        Log.d(`no picture picked: ${reasonOf(error)}`);
-        return false;
-      }
-      if (!picked || !shown.current) return false;
-      setAvatarPath(picked.path);
-      cropImage(picked.path).catch((error: unknown) => Log.d(`the crop failed: ${reasonOf(error)}`));
-      return true;
-    });
-  }, [cropImage]);
+    showSheet('avatar', () =>
+      showAvatarSheet(async () => {
+        let picked: PickedFile | undefined;
+        try {
+          picked = await picker.get().pickImage();
+        } catch (error) {
+          Log.d(`no picture picked: ${reasonOf(error)}`);
+          return false;
+        }
+        if (!picked || !shown.current) return false;
+        setAvatarPath(picked.path);
+        cropImage(picked.path).catch((error: unknown) => Log.d(`the crop failed: ${reasonOf(error)}`));
+        return true;
+      }),
+    );
+  }, [cropImage, showSheet]);
 
   const showEditPhone = useCallback(
     () =>
-      showEditSheet({
-        title: '修改电话',
-        controller: phone.current,
-        keyboardType: 'numeric',
-        check: isPhone,
-        emptyText: '号码不能为空!',
-        wrongText: '请输入正确的号码!',
-        onConfirmed: (text) => edit({ phone: text }),
-      }),
-    [edit],
+      showSheet('phone', () =>
+        showEditSheet({
+          title: '修改电话',
+          controller: phone.current,
+          keyboardType: 'numeric',
+          check: isPhone,
+          emptyText: '号码不能为空!',
+          wrongText: '请输入正确的号码!',
+          onConfirmed: (text) => edit({ phone: text }),
+        }),
+      ),
+    [edit, showSheet],
   );
 
   const showEditEmail = useCallback(
     () =>
-      showEditSheet({
-        title: '修改邮箱',
-        controller: email.current,
-        check: isEmail,
-        emptyText: '邮箱不能为空!',
-        wrongText: '请输入正确的邮箱!',
-        onConfirmed: (text) => edit({ email: text }),
-      }),
-    [edit],
+      showSheet('email', () =>
+        showEditSheet({
+          title: '修改邮箱',
+          controller: email.current,
+          check: isEmail,
+          emptyText: '邮箱不能为空!',
+          wrongText: '请输入正确的邮箱!',
+          onConfirmed: (text) => edit({ email: text }),
+        }),
+      ),
+    [edit, showSheet],
   );
 
   const gender = edits.u_gender ?? currentUser?.gender;
