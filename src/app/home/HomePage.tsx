@@ -6,6 +6,7 @@ import { platformName } from '../../platform/device';
 import { bus, LoginEvent, LogoutEvent } from '../../utils/bus';
 import { loginWsFromHttp } from '../../utils/chatLogin';
 import { Log, reasonOf } from '../../utils/Log';
+import { useOpenOnce } from '../../utils/pages';
 import { AccountProvider } from '../../utils/providers/AccountProvider';
 import { DataProvider } from '../../utils/providers/DataProvider';
 import { useRead, useSelect } from '../../utils/providers/ProviderScope';
@@ -53,9 +54,15 @@ function initThirdSDK(): void {
 
 function HomeTitle({ account }: { account: UserModel | undefined }) {
   const name = account?.displayName || account?.username;
+  const openPage = useOpenOnce();
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.tile} aria-label="个人信息" onClick={() => void profilePage.open({})}>
+      <button
+        type="button"
+        className={styles.tile}
+        aria-label="个人信息"
+        onClick={() => openPage(() => profilePage.open({}))}
+      >
         {account?.avatar ? (
           <Avatar path={account.avatar} size={35} radius={5} />
         ) : (
@@ -68,7 +75,7 @@ function HomeTitle({ account }: { account: UserModel | undefined }) {
         className={styles.action}
         title="搜索"
         aria-label="搜索"
-        onClick={() => void homeSearchPage.open({})}
+        onClick={() => openPage(() => homeSearchPage.open({}))}
       >
         <IconFont code={59005} size={22} />
       </button>
@@ -77,7 +84,7 @@ function HomeTitle({ account }: { account: UserModel | undefined }) {
         className={styles.action}
         title="扫码登录"
         aria-label="扫码登录"
-        onClick={() => void qrCodePage.open({})}
+        onClick={() => openPage(() => qrCodePage.open({}))}
       >
         <IconFont code={58955} size={22} />
       </button>

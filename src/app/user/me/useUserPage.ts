@@ -1,5 +1,5 @@
-import { useCallback, useReducer, useRef, useState } from 'react';
-import { Log, reasonOf } from '../../../utils/Log';
+import { useCallback, useReducer, useState } from 'react';
+import { useOpenOnce } from '../../../utils/pages';
 import { AccountProvider } from '../../../utils/providers/AccountProvider';
 import { useRead, useSelect } from '../../../utils/providers/ProviderScope';
 import { type ThemeMode, ThemeProvider } from '../../../utils/providers/ThemeProvider';
@@ -13,17 +13,7 @@ export function useUserPage() {
   const [companyPickerOpen, setCompanyPickerOpen] = useState(false);
   const [themeSheetOpen, setThemeSheetOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // A page's code may still be on its way when a second tap comes: one page at a time from this tab.
-  const opening = useRef(false);
-  const openPage = useCallback((open: () => Promise<unknown>) => {
-    if (opening.current) return;
-    opening.current = true;
-    open()
-      .catch((error: unknown) => Log.d(`the page could not be opened: ${reasonOf(error)}`))
-      .finally(() => {
-        opening.current = false;
-      });
-  }, []);
+  const openPage = useOpenOnce();
 
   const canPickCompany = (account?.companyCounts ?? 0) > 1;
 
