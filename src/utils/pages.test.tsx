@@ -1,9 +1,9 @@
-import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigator';
 import { OAGlobalKey } from './OAGlobalKey';
-import { lazyPage, popToPage, popToRootPage, useOpenOnce } from './pages';
+import { lazyPage, popToPage, popToRootPage } from './pages';
 
 let mounts = 0;
 
@@ -108,29 +108,5 @@ describe('going back to an open page', () => {
     const navigator = stackOf('a', 'b');
     popToRootPage();
     expect(navigator.pages).toEqual([]);
-  });
-});
-
-describe('useOpenOnce', () => {
-  it('drops a second open while the first page is on its way or shown, and takes one once it closed or failed', async () => {
-    const { result } = renderHook(() => useOpenOnce());
-    const closes: Array<(value?: unknown) => void> = [];
-    const fails: Array<(error: Error) => void> = [];
-    const open = vi.fn(
-      () =>
-        new Promise((resolve, reject) => {
-          closes.push(resolve);
-          fails.push(reject);
-        }),
-    );
-    result.current(open);
-    result.current(open);
-    expect(open).toHaveBeenCalledTimes(1);
-    await act(async () => closes[0]?.());
-    result.current(open);
-    expect(open).toHaveBeenCalledTimes(2);
-    await act(async () => fails[1]?.(new Error('the code could not be fetched')));
-    result.current(open);
-    expect(open).toHaveBeenCalledTimes(3);
   });
 });

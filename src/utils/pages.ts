@@ -1,14 +1,4 @@
-import {
-  type ComponentType,
-  createElement,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
-import { Log, reasonOf } from './Log';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import type { PageRoute, PushOptions } from './navigator';
 import { OAGlobalKey } from './OAGlobalKey';
 
@@ -56,24 +46,6 @@ const noSubscription = () => () => undefined;
 export function useOpenPages(): readonly PageRoute[] {
   const navigator = OAGlobalKey.navigatorKey.currentState;
   return useSyncExternalStore(navigator?.subscribe ?? noSubscription, navigator?.getSnapshot ?? (() => NO_PAGES));
-}
-
-/**
- * One page at a time from a screen's buttons: a page's code may still be on its way when a second
- * tap comes, and the first page must not be pushed twice. The next open is taken once that page
- * has closed again (or could not be opened).
- */
-export function useOpenOnce(): (open: () => Promise<unknown>) => void {
-  const opening = useRef(false);
-  return useCallback((open: () => Promise<unknown>) => {
-    if (opening.current) return;
-    opening.current = true;
-    open()
-      .catch((error: unknown) => Log.d(`the page could not be opened: ${reasonOf(error)}`))
-      .finally(() => {
-        opening.current = false;
-      });
-  }, []);
 }
 
 /** The system back: asks the top page first, then closes it. */

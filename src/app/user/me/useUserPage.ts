@@ -1,8 +1,8 @@
 import { useCallback, useReducer, useState } from 'react';
-import { useOpenOnce } from '../../../utils/pages';
 import { AccountProvider } from '../../../utils/providers/AccountProvider';
 import { useRead, useSelect } from '../../../utils/providers/ProviderScope';
 import { type ThemeMode, ThemeProvider } from '../../../utils/providers/ThemeProvider';
+import { useOpenOnce } from '../../../utils/useOpenOnce';
 import { feedbackPage, profilePage, settingsPage, signaturePage } from '../userPages';
 
 /** The me tab's state and operations: it redraws whenever the signed-in account changes. */
