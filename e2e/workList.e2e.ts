@@ -21,9 +21,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** Signs `username` in and opens the ticket list on `initialTab`; answers the list page. */
-async function openList(page: Page, request: APIRequestContext, username: string, initialTab: number) {
+async function openList(page: Page, request: APIRequestContext, username: string, initialTab: number, address = '/') {
   await storeToken(page, request, username);
-  await page.goto('/');
+  await page.goto(address);
   await expect(tabBar(page)).toBeVisible();
   await waitForHook(page, 'workList');
   await page.evaluate((tab) => (window as unknown as HookedWindow).__nxTest.workList.open(tab), initialTab);
@@ -215,6 +215,10 @@ test('a workflow and a date range in the drawer: the query the stand-in received
   }
   await expect(drawer.getByRole('button', { name: '2026-12-01' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: '2026-12-10' })).toBeVisible();
+  await saveScreen(page, 'work-list-drawer-light');
+  await setThemeMode(page, 'dark');
+  await saveScreen(page, 'work-list-drawer-dark');
+  await setThemeMode(page, 'light');
   await fingerTap(page, drawer.getByRole('button', { name: '确定' }));
 
   await expect.poll(async () => (await pagesAsked(request, 'duty')).length).toBe(2);
@@ -239,3 +243,52 @@ test('a workflow and a date range in the drawer: the query the stand-in received
   }
   await saveScreen(page, 'work-list-filtered-light');
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`iOS mode (${theme}): the list, the drawer from the end side and the date wheel, whose "取消" clears the day`, async ({
+    page,
+    request,
+  }) => {
+    await page.clock.setFixedTime(new Date(2026, 11, 26, 12, 0));
+    const list = await openList(page, request, '张伟', 0, '/?ionic:mode=ios');
+    await setThemeMode(page, theme);
+    await expect(tiles(list).first()).toBeVisible();
+    await saveScreen(page, `work-list-ios-${theme}`);
+
+    await fingerTap(page, list.getByRole('button', { name: '筛选' }));
+    const drawer = page.getByRole('dialog', { name: '筛选项' });
+    // The drawer has come in from the right edge and stops there, its heading on the screen.
+    await expect
+      .poll(async () => {
+        const box = await drawer.boundingBox();
+        return box && Math.round(box.x + box.width);
+      })
+      .toBe(390);
+    expect(await onScreen(drawer.getByRole('heading', { name: '筛选项' }))).toBe(true);
+    await saveScreen(page, `work-list-drawer-ios-${theme}`);
+
+    const startRow = drawer.getByRole('button', { name: '选择开始时间' });
+    await fingerTap(page, startRow);
+    const wheel = page.locator('[data-date-picker="date"]');
+    await presented(wheel);
+    // The wheel sheet stands on the bottom edge of the screen.
+    const sheet = await wheel.boundingBox();
+    expect(sheet && Math.round(sheet.y + sheet.height)).toBe(844);
+    await saveScreen(page, `work-list-date-ios-${theme}`);
+    await fingerTap(page, wheel.getByRole('button', { name: '确定' }));
+    await expect(wheel).toHaveCount(0);
+    await expect(drawer.getByRole('button', { name: '2026-12-26' })).toBeVisible();
+
+    await fingerTap(page, drawer.getByRole('button', { name: '2026-12-26' }));
+    await presented(wheel);
+    await fingerTap(page, wheel.getByRole('button', { name: '取消' }));
+    await expect(wheel).toHaveCount(0);
+    await expect(startRow).toBeVisible();
+
+    await fingerTap(page, drawer.getByRole('button', { name: '确定' }));
+    await expect.poll(async () => (await pagesAsked(request, 'duty')).length).toBe(2);
+    const sent = (await standIn(request).requests('/api/v1.0/tickets')).at(-1);
+    expect(sent?.query).not.toHaveProperty('create_start');
+    expect(sent?.query).not.toHaveProperty('create_end');
+  });
+}

@@ -15,16 +15,23 @@ import { WorkListPage } from './WorkListPage';
 
 vi.mock('react-virtuoso', () => import('../../../test/virtuosoStandIn'));
 vi.mock('../workPages', () => ({ workDetailPage: { open: vi.fn() } }));
-// The drawer draws its choices and reports; here it lists the creator choices it was handed.
+// The drawer draws its choices and reports; here it lists the creator choices it was handed, picks
+// the first workflow, and closes with or without "确定".
 vi.mock('./FilterDrawer', () => ({
-  FilterDrawer: ({ open, users, onConfirm }: FilterDrawerProps) =>
+  FilterDrawer: ({ open, users, filters, onChange, onConfirm, onClose }: FilterDrawerProps) =>
     open ? (
       <aside aria-label="筛选项">
         {users.map((user) => (
           <p key={user.id}>{user.username}</p>
         ))}
+        <button type="button" onClick={() => onChange({ ...filters, workflowIndex: 0 })}>
+          请假申请
+        </button>
         <button type="button" onClick={onConfirm}>
           确定
+        </button>
+        <button type="button" onClick={onClose}>
+          关闭
         </button>
       </aside>
     ) : null,
@@ -264,6 +271,45 @@ describe('the ticket list page', () => {
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     await userAsks[1]?.resolve([]);
     expect(screen.getByText('王芳')).toBeTruthy();
+  });
+
+  it('a filter picked but not confirmed stays out of the next pages of the list shown', async () => {
+    open(0);
+    await lists[0]?.resolve(page('duty', 1, 10, 25));
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    fireEvent.click(screen.getByRole('button', { name: '请假申请' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    scrollTo(1400);
+    expect(lists.map((l) => l.input.workflowId)).toEqual([undefined, undefined]);
+    await lists[1]?.resolve(page('duty', 11, 10, 25));
+    // "确定" then loads the list of the filter, and its pages keep it.
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await lists[2]?.resolve(page('duty', 301, 10, 25));
+    scrollTo(1400);
+    expect(asked()).toEqual(['duty 1', 'duty 2', 'duty 1', 'duty 2']);
+    expect(lists.map((l) => l.input.workflowId)).toEqual([undefined, undefined, 21, 21]);
+  });
+
+  it('a second tap on a ticket before it has closed opens it once', async () => {
+    let close: () => void = () => undefined;
+    vi.mocked(workDetailPage.open).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          close = () => resolve(undefined);
+        }),
+    );
+    open(0);
+    await lists[0]?.resolve(page('duty', 1, 3, 3));
+    const tile = screen.getByRole('button', { name: /duty单1/ });
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    expect(workDetailPage.open).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    expect(asked()).toEqual(['duty 1', 'duty 1']);
+    await lists[1]?.resolve(page('duty', 1, 3, 3));
+    fireEvent.click(screen.getByRole('button', { name: /duty单1/ }));
+    expect(workDetailPage.open).toHaveBeenCalledTimes(2);
   });
 
   it('the return from a ticket reloads the count (with the app-icon badge) and the first page', async () => {

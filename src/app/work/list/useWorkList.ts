@@ -2,11 +2,13 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { Api } from '../../../api/Api';
 import type { EmptyMap } from '../../../api/ApiWork';
 import { setBadgeCount } from '../../../api/appBadge';
+import type { TicketListQuery } from '../../../api/ticketListQuery';
 import { Log, reasonOf } from '../../../utils/Log';
 import { AccountProvider } from '../../../utils/providers/AccountProvider';
 import { FetchState } from '../../../utils/providers/FetchState';
 import { useSelect } from '../../../utils/providers/ProviderScope';
 import { NXSize } from '../../../utils/ui/NXSize';
+import { useOpenOnce } from '../../../utils/useOpenOnce';
 import { showsBackToTop } from '../../../widgets/refresh/refreshState';
 import type { UserModel } from '../../user/models/UserModel';
 import type { TicketModel, TicketPage } from '../models/TicketModel';
@@ -92,6 +94,9 @@ export function useWorkList(initialTab: number, workflows: readonly WorkflowMode
     };
   }, []);
 
+  /** What the first page of the list shown asked for. */
+  const listQuery = useRef<TicketListQuery | undefined>(undefined);
+
   const commit = useCallback((next: TicketPaging) => {
     pagingRef.current = next;
     setPaging(next);
@@ -108,18 +113,24 @@ export function useWorkList(initialTab: number, workflows: readonly WorkflowMode
       }
       commit(started);
       const { generation } = started;
+      // A first page reads the tab, the keyword and the filters as they are now; the later pages of
+      // that list ask for the same, whatever the drawer holds meanwhile (until "确定").
+      const shown = listQuery.current;
+      const input =
+        pageNum === 1 || !shown
+          ? ticketListInput({
+              category: categories[tabRef.current]?.key ?? '',
+              pageNum,
+              keyword: keywordRef.current,
+              filters: filtersRef.current,
+              workflows: workflowsRef.current,
+              users: usersRef.current,
+            })
+          : { ...shown, pageNum };
+      if (pageNum === 1) listQuery.current = input;
       let result: TicketPage | EmptyMap = {};
       try {
-        result = await Api.work.getTicketList(
-          ticketListInput({
-            category: categories[tabRef.current]?.key ?? '',
-            pageNum,
-            keyword: keywordRef.current,
-            filters: filtersRef.current,
-            workflows: workflowsRef.current,
-            users: usersRef.current,
-          }),
-        );
+        result = await Api.work.getTicketList(input);
       } catch (error) {
         Log.d(`WorkList: page ${pageNum} failed: ${reasonOf(error)}`);
       }
@@ -217,14 +228,17 @@ export function useWorkList(initialTab: number, workflows: readonly WorkflowMode
     void getTicketList(1);
   }, [getTicketList]);
 
+  // One ticket at a time: a second tap while the first one opens (or is open) does nothing.
+  const openOnce = useOpenOnce();
   const openTicket = useCallback(
-    async (ticket: TicketModel) => {
-      await workDetailPage.open({ ticket, users: usersRef.current });
-      if (!alive.current) return;
-      void getTicketsCount();
-      void getTicketList(1);
-    },
-    [getTicketList, getTicketsCount],
+    (ticket: TicketModel) =>
+      openOnce(async () => {
+        await workDetailPage.open({ ticket, users: usersRef.current });
+        if (!alive.current) return;
+        void getTicketsCount();
+        void getTicketList(1);
+      }),
+    [openOnce, getTicketList, getTicketsCount],
   );
 
   return {
@@ -246,7 +260,7 @@ export function useWorkList(initialTab: number, workflows: readonly WorkflowMode
     changeFilters,
     confirmFilter,
     closeFilter: () => setDrawerOpen(false),
-    openTicket: (ticket) => void openTicket(ticket),
+    openTicket,
     reloadAll,
     gestureArea,
   };
