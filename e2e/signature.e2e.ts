@@ -20,10 +20,15 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** Signs 张伟 (no stored signature) in and opens the signature page as the me tab does; answers the page. */
-async function openSignaturePage(page: Page, request: Parameters<typeof storeToken>[1], colorScheme: Scheme) {
+async function openSignaturePage(
+  page: Page,
+  request: Parameters<typeof storeToken>[1],
+  colorScheme: Scheme,
+  mode: 'md' | 'ios' = 'md',
+) {
   await page.emulateMedia({ colorScheme });
   await storeToken(page, request, '张伟');
-  await page.goto('/');
+  await page.goto(`/?ionic:mode=${mode}`);
   await expect(tabBar(page)).toBeVisible();
   await waitForHook(page, 'userPages');
   await page.evaluate(() => (window as unknown as HookedWindow).__nxTest.userPages.open('signature'));
@@ -110,12 +115,25 @@ function pixelsOf(page: Page, url: string) {
   }, url);
 }
 
-/** The stored picture the card shows, once it has decoded; answers its address. */
+/**
+ * The stored picture the card shows, once it has decoded: drawn inside the card, its spinner gone.
+ * Answers its address.
+ */
 async function shownSignature(screen: Locator): Promise<string> {
-  const picture = screen.getByRole('region', { name: '当前签名' }).getByRole('img', { name: '当前签名' });
+  const card = screen.getByRole('region', { name: '当前签名' });
+  const picture = card.getByRole('img', { name: '当前签名' });
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
+  await expect(card.getByRole('progressbar', { name: '签名加载中' })).toHaveCount(0);
+  const [inner, outer] = [await picture.boundingBox(), await card.boundingBox()];
+  expect(inner && outer && inner.width > 100 && inner.height > 100).toBe(true);
+  if (inner && outer) {
+    expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+    expect(inner.y).toBeGreaterThanOrEqual(outer.y);
+    expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
+    expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height);
+  }
   return (await picture.getAttribute('src')) ?? '';
 }
 
@@ -199,7 +217,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('leaving the full-screen pad, or finishing it empty, keeps the small pad as it was', async ({ page, request }) => {
+test('leaving the full-screen pad by its button or the system back, or finishing it empty, keeps the small pad as it was', async ({
+  page,
+  request,
+}) => {
   const screen = await openSignaturePage(page, request, 'light');
   await drawWithMouse(page, smallCanvas(screen));
   const smallBox = (await smallCanvas(screen).boundingBox()) ?? { width: 0, height: 0 };
@@ -218,6 +239,17 @@ test('leaving the full-screen pad, or finishing it empty, keeps the small pad as
   await expect(full).toHaveCount(0);
   expect((await orientationCalls(page)).at(-1)).toBe('portraitUp');
 
+  // Drawn, then the system back: the pad alone closes.
+  await fingerTap(page, screen.getByRole('button', { name: '全屏签名' }));
+  await drawWithMouse(page, full.getByRole('img', { name: '全屏签名板' }));
+  const before = (await orientationCalls(page)).length;
+  await page.goBack();
+  await expect(full).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: '保存' })).toBeVisible();
+  const calls = await orientationCalls(page);
+  expect(calls.length).toBeGreaterThan(before);
+  expect(calls.at(-1)).toBe('portraitUp');
+
   await expect(smallCanvas(screen)).toBeVisible();
   await expect(hint(screen)).toHaveCount(0);
   await fingerTap(page, screen.getByRole('button', { name: '保存' }));
@@ -226,21 +258,24 @@ test('leaving the full-screen pad, or finishing it empty, keeps the small pad as
   expect(pixels.width / pixels.height).toBeCloseTo(smallBox.width / smallBox.height, 1);
 });
 
-test('saving an empty pad asks for a signature and sends nothing', async ({ page, request }) => {
-  const screen = await openSignaturePage(page, request, 'light');
-  await fingerTap(page, screen.getByRole('button', { name: '保存' }));
-  await expect(toast(page, '请添加有效签名')).toBeVisible();
+for (const mode of ['md', 'ios'] as const) {
+  test(`saving an empty pad asks for a signature and sends nothing (${mode})`, async ({ page, request }) => {
+    const screen = await openSignaturePage(page, request, 'light', mode);
+    await fingerTap(page, screen.getByRole('button', { name: '保存' }));
+    await expect(toast(page, '请添加有效签名')).toBeVisible();
+    await saveScreen(page, `signature-empty-toast-${mode}-light`);
 
-  // Drawn, then cleared: empty again.
-  await drawWithMouse(page, smallCanvas(screen));
-  await fingerTap(page, screen.getByRole('button', { name: '清除签名' }));
-  await expect(hint(screen)).toBeVisible();
-  await expect(toast(page, '请添加有效签名')).toHaveCount(0);
-  await fingerTap(page, screen.getByRole('button', { name: '保存' }));
-  await expect(toast(page, '请添加有效签名')).toBeVisible();
-  expect(await signatureUploads(page)).toEqual([]);
-  await expect(screen.getByText('暂无签名', { exact: true })).toBeVisible();
-});
+    // Drawn, then cleared: empty again.
+    await drawWithMouse(page, smallCanvas(screen));
+    await fingerTap(page, screen.getByRole('button', { name: '清除签名' }));
+    await expect(hint(screen)).toBeVisible();
+    await expect(toast(page, '请添加有效签名')).toHaveCount(0);
+    await fingerTap(page, screen.getByRole('button', { name: '保存' }));
+    await expect(toast(page, '请添加有效签名')).toBeVisible();
+    expect(await signatureUploads(page)).toEqual([]);
+    await expect(screen.getByText('暂无签名', { exact: true })).toBeVisible();
+  });
+}
 
 test('a theme switch keeps the strokes, redrawn white in the dark theme and black in the light', async ({
   page,

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orientation, RecordingOrientation } from '../../platform/orientation';
+import { NavigatorHost } from '../../utils/NavigatorHost';
+import { NavigatorState } from '../../utils/navigator';
+import { OAGlobalKey } from '../../utils/OAGlobalKey';
 import { popPage } from '../../utils/pages';
 import { ThemeContext } from '../../utils/ui/ThemeContext';
 import { TRANSPARENT } from './SignatureController';
@@ -10,14 +13,22 @@ import { pictureOf } from './signatureTestPad';
 
 vi.mock('./SignaturePadView', async () => ({ SignaturePadView: (await import('./signatureTestPad')).FakePadView }));
 vi.mock('./strokeImage', async () => ({ renderStrokes: (await import('./signatureTestPad')).fakeRenderStrokes }));
-vi.mock('../../utils/pages', () => ({ pushPage: vi.fn(), popPage: vi.fn() }));
+// Closing goes to the navigator when one is installed, and is recorded either way.
+vi.mock('../../utils/pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../utils/pages')>();
+  return { ...actual, pushPage: vi.fn(), popPage: vi.fn(actual.popPage) };
+});
 
 let turns: RecordingOrientation;
 
 beforeEach(() => {
   turns = new RecordingOrientation();
   orientation.install(turns);
-  vi.mocked(popPage).mockReset();
+  vi.mocked(popPage).mockClear();
+});
+
+afterEach(() => {
+  OAGlobalKey.navigatorKey.currentState = null;
 });
 
 function renderFull(isDark = false) {
@@ -72,5 +83,38 @@ describe('the full-screen pad', () => {
     await tap('离开');
     expect(closedWith()).toEqual([undefined]);
     expect(turns.calls.at(-1)).toBe('portraitUp');
+  });
+
+  it.each([
+    ['"完成" tapped twice', ['完成', '完成']],
+    ['"完成", then "离开" while the picture is made', ['完成', '离开']],
+  ])('%s closes the pad once, with the drawing', async (_case, taps) => {
+    renderFull();
+    fireEvent.click(pad());
+    await act(async () => {
+      for (const name of taps) fireEvent.click(screen.getByRole('button', { name }));
+    });
+    expect(closedWith()).toHaveLength(1);
+    expect(closedWith()[0]?.points).toHaveLength(1);
+  });
+
+  it('closes nothing more when the system back took it away while "完成" made its picture', async () => {
+    const nav = new NavigatorState();
+    OAGlobalKey.navigatorKey.currentState = nav;
+    render(
+      <StrictMode>
+        <NavigatorHost navigator={nav} home={<p>home</p>} />
+      </StrictMode>,
+    );
+    await act(async () => {
+      void nav.push(<p>signature page</p>);
+      void nav.push(<SignatureFullWidget penColor="#000000" />);
+    });
+    fireEvent.click(pad());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '完成' }));
+      nav.pop();
+    });
+    expect(nav.pages.map((page) => (page.element as { type: unknown }).type)).toEqual(['p']);
   });
 });

@@ -1,10 +1,11 @@
 import '../../ionicSetup';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { PointGroup } from 'signature_pad';
 import { orientation } from '../../platform/orientation';
-import { popPage } from '../../utils/pages';
+import { usePageRoute } from '../../utils/NavigatorHost';
+import { popPage, topPage } from '../../utils/pages';
 import { IconFont } from '../IconFont';
 import type { PadSize } from './SignatureController';
 import styles from './SignatureFullWidget.module.css';
@@ -33,6 +34,9 @@ export interface SignatureFullWidgetProps {
  */
 export function SignatureFullWidget({ penColor }: SignatureFullWidgetProps) {
   const { controller, empty } = useSignatureController(penColor);
+  const self = usePageRoute();
+  // The pad closes once: a second tap while "完成" makes its picture must not close the page below.
+  const closing = useRef(false);
 
   // Asked again on every build: the page is meant to be seen in landscape.
   useEffect(() => {
@@ -40,10 +44,16 @@ export function SignatureFullWidget({ penColor }: SignatureFullWidgetProps) {
   });
 
   const onDone = async () => {
+    if (closing.current) return;
+    closing.current = true;
     const data = await controller.toPngBytes();
+    // The system back may have taken the pad away meanwhile.
+    if (self && topPage() !== self) return;
     popPage({ data, points: [...controller.points], size: controller.size } satisfies SignatureFullResult);
   };
   const onLeave = () => {
+    if (closing.current) return;
+    closing.current = true;
     popPage(undefined);
     void orientation.get().setPreferred('portraitUp');
   };

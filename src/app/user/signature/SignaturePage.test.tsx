@@ -47,7 +47,7 @@ beforeEach(() => {
 
 function renderPage(signature: string | undefined) {
   providers.read(AccountProvider).setAccount(new UserModel({ id: 1, username: '张伟', signature }));
-  render(
+  return render(
     <StrictMode>
       <ProviderScope container={providers}>
         <SignaturePage />
@@ -115,5 +115,19 @@ describe('"保存"', () => {
     expect(second?.startsWith(`${OAConfig.domain}/media/signature/1001.png?`)).toBe(true);
     // The account keeps the server's path as it is: the opinion sheets send that one.
     expect(providers.read(AccountProvider).account?.signature).toBe('/media/signature/1001.png');
+  });
+
+  it('still asks for the new picture when the page is opened again after such a save', async () => {
+    padFile.mockResolvedValue('/tmp/image.jpg');
+    submitSignature.mockResolvedValue('/media/signature/2002.png');
+    const first = renderPage('/media/signature/2002.png');
+    const before = shownPicture()?.getAttribute('src');
+    await save();
+    const saved = shownPicture()?.getAttribute('src');
+    first.unmount();
+    renderPage('/media/signature/2002.png');
+    // The address shown before the save would bring the old picture back from the image cache.
+    expect(shownPicture()?.getAttribute('src')).toBe(saved);
+    expect(saved).not.toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Loading } from '../../../utils/loading';
 import { OAConfig } from '../../../utils/OAConfig';
 import { AccountProvider } from '../../../utils/providers/AccountProvider';
@@ -20,6 +20,12 @@ export function signatureUrl(path: string | undefined, upload: number): string |
   return marked.href;
 }
 
+/**
+ * The saves of this run of the app, by the path the server answered: the page, opened again, still
+ * asks for the latest picture saved under a path and not for the one the image cache holds.
+ */
+const uploads = new Map<string, number>();
+
 export interface SignaturePageState {
   sigKey: SignatureKey;
   /** The stored signature's address; undefined shows "暂无签名". */
@@ -30,7 +36,7 @@ export interface SignaturePageState {
 /** The signature page's work: the shown signature comes from the account, "保存" uploads the pad's. */
 export function useSignaturePage(): SignaturePageState {
   const [sigKey] = useState(createSignatureKey);
-  const [upload, setUpload] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const signature = useSelect(AccountProvider, (account) => account.account?.signature);
   const accountProvider = useRead(AccountProvider);
   const dataProvider = useRead(DataProvider);
@@ -46,12 +52,13 @@ export function useSignaturePage(): SignaturePageState {
       Loading.showError('签名上传失败');
       return true;
     }
+    uploads.set(path, (uploads.get(path) ?? 0) + 1);
     // At once where the opinion sheets look for it.
     accountProvider.updateSignature(path);
-    setUpload((n) => n + 1);
+    redraw();
     Loading.showSuccess('签名已上传');
     return true;
   };
 
-  return { sigKey, pictureUrl: signatureUrl(signature, upload), onSave };
+  return { sigKey, pictureUrl: signatureUrl(signature, signature ? (uploads.get(signature) ?? 0) : 0), onSave };
 }
