@@ -13,6 +13,7 @@ import { DataProvider } from '../../../utils/providers/DataProvider';
 import { FetchState } from '../../../utils/providers/FetchState';
 import { ProviderContainer, ProviderScope } from '../../../utils/providers/ProviderScope';
 import { UserModel } from '../../user/models/UserModel';
+import { reportPage } from '../../user/userPages';
 import { UserMessageModel } from '../models/UserMessageModel';
 import { formatTime19 } from './chat/chatMessage';
 import { HomeListWidget } from './HomeListWidget';
@@ -105,6 +106,21 @@ describe('the conversation screen', () => {
     // All of it is here: the top row shows no spinner.
     expect(document.querySelector('[data-loading="older"]')).toBeNull();
     expect(screen.getByPlaceholderText('最多1000字')).toBeTruthy();
+  });
+
+  it('opens the complaint page once for a double tap on "投诉举报", and again once it has closed', async () => {
+    vi.spyOn(Api.user, 'getChatInfo').mockResolvedValue(PARTNER);
+    let close: (value?: unknown) => void = () => {};
+    const openReport = vi
+      .spyOn(reportPage, 'open')
+      .mockImplementation(() => new Promise((resolve) => (close = resolve as (value?: unknown) => void)));
+    await open('王芳');
+    fireEvent.click(screen.getByRole('button', { name: '投诉举报' }));
+    fireEvent.click(screen.getByRole('button', { name: '投诉举报' }));
+    expect(openReport).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    fireEvent.click(screen.getByRole('button', { name: '投诉举报' }));
+    expect(openReport).toHaveBeenCalledTimes(2);
   });
 
   it('waits for a load of the conversation that is still running, instead of showing it empty', async () => {

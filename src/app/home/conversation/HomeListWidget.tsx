@@ -5,6 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { isIOSMode } from '../../../utils/platformMode';
 import { NXSize } from '../../../utils/ui/NXSize';
+import { useOpenOnce } from '../../../utils/useOpenOnce';
 import { NXSpinner } from '../../../widgets/NXSpinner';
 import { NXTitleBar } from '../../../widgets/NXTitleBar';
 import { ValidBuild } from '../../../widgets/ValidBuild';
@@ -19,8 +20,6 @@ import { useConversation } from './useConversation';
 
 /** Where the list's item indices start, so that older pages can be put in front of them. */
 const FIRST_INDEX = 1_000_000;
-
-const openReport = () => void reportPage.open({});
 
 function TopRow({ context }: { context: { allLoaded: boolean } }) {
   if (context.allLoaded) return <div style={{ height: 10 }} />;
@@ -52,6 +51,8 @@ export function HomeListWidget({ serveName }: { serveName: string }) {
   const { opening, handlers } = useMenuPress(selected !== undefined, closeMenu);
   const [inputType, setInputType] = useState<InputType>(InputType.none);
   const screenWidth = useMemo(() => NXSize.pageWidth, []);
+  const openPage = useOpenOnce();
+  const openReport = () => openPage(() => reportPage.open({}));
   const cardActions = useCardActions({
     username: user?.username,
     page: conversation.page,
