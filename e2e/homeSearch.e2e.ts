@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import QRCode from 'qrcode';
 import { Finger, saveScreen, setThemeMode, standIn, storeToken, tabBar } from './support';
 
 // The home search: all kinds at once with the keyword chips, and one kind from a tab.
@@ -236,6 +237,30 @@ test('a slow first search that ends after a second leaves the second’s hits', 
   await page.waitForTimeout(1800);
   expect(await shownRows(screen)).toEqual(['联系人(1)', '李娜']);
   await expect(chips(screen)).toHaveText(['王', '李娜']);
+});
+
+test('a colleague with a picture shows it, decoded, in a 40 × 40 box of her row', async ({ page, request }) => {
+  const { token } = await standIn(request).login('李娜');
+  ownTokens.add(token);
+  const picture = await QRCode.toBuffer('李娜', { type: 'png', width: 120 });
+  const uploaded = await request.post('/api/v1.0/accounts/my_info', {
+    headers: { authorization: token },
+    multipart: { u_avatar: { name: 'lina.png', mimeType: 'image/png', buffer: picture } },
+  });
+  expect(((await uploaded.json()) as { code: number }).code).toBe(0);
+
+  const finger = await start(page, request);
+  const screen = globalScreen(page);
+  await submit(screen, finger, '李娜');
+  const row = screen.locator('[data-hit="李娜"]');
+  const image = row.locator('img');
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+  expect(await image.boundingBox()).toMatchObject({ width: 40, height: 40 });
+  await expectInside(image, row);
+  await expect(row).toHaveText('李娜');
+  await saveScreen(page, 'home-search-picture-light');
 });
 
 for (const theme of ['light', 'dark'] as const) {

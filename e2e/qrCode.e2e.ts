@@ -14,6 +14,12 @@ import { fingerTap, saveScreen, standIn, storeToken } from './support';
 
 const CODE_PATH = '/api/v1.0/accounts/code';
 
+/** The dialog's and the frame's colours in each theme. */
+const THEME_COLOURS = {
+  light: { cancel: 'rgb(88, 95, 110)', primary: 'rgb(99, 146, 254)', text: 'rgb(51, 51, 51)' },
+  dark: { cancel: 'rgb(188, 189, 190)', primary: 'rgb(8, 120, 208)', text: 'rgb(255, 255, 255)' },
+};
+
 let browser: Browser | undefined;
 
 test.beforeEach(async ({ request }) => {
@@ -83,6 +89,7 @@ for (const [colorScheme, query] of [
   ['light', ''],
   ['dark', ''],
   ['light', '?ionic:mode=ios'],
+  ['dark', '?ionic:mode=ios'],
 ] as const) {
   const look = `${colorScheme}${query ? '-ios' : ''}`;
   test(`a minted code → "确认": the page closes with "扫码成功" and 张伟's confirmation is recorded (${look})`, async ({
@@ -108,6 +115,21 @@ for (const [colorScheme, query] of [
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('是否允许电脑端登录？');
     await expect(page.locator('ion-alert')).toHaveClass(query ? /\bios\b/ : /\bmd\b/);
+    // "取消" quiet, "确认" and the frame in the theme's primary colour; the material title 16 bold.
+    const colours = THEME_COLOURS[colorScheme];
+    const colourOf = (target: Locator) => target.evaluate((e) => getComputedStyle(e).color);
+    expect(await colourOf(dialog.getByRole('button', { name: '取消' }))).toBe(colours.cancel);
+    expect(await colourOf(dialog.getByRole('button', { name: '确认' }))).toBe(colours.primary);
+    expect(await colourOf(scanner.getByRole('img', { name: '扫描框' }))).toBe(colours.primary);
+    if (!query) {
+      const title = await dialog
+        .locator('.alert-title')
+        .evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight, getComputedStyle(e).color]);
+      expect(title).toEqual(['16px', '700', colours.text]);
+      const message = dialog.locator('.alert-message');
+      expect(await message.evaluate((e) => getComputedStyle(e).fontSize)).toBe('14px');
+      expect(await colourOf(message)).toBe(colours.text);
+    }
     await saveScreen(page, `qr-dialog-${look}`);
     expect(await codePosts(request)).toBe(0);
 
@@ -201,3 +223,51 @@ test('without the camera permission "没有权限" shows and the page stays', as
   await expect(phone.dialog).toHaveCount(0);
   expect(await codePosts(request)).toBe(0);
 });
+
+test('the system back while the dialog is open closes both, lets the camera go and sends nothing', async ({
+  playwright,
+  launchOptions,
+  request,
+}) => {
+  const uuid = await mintWebSignIn(request);
+  const phone = await scannerFilming({ playwright, launchOptions }, request, uuid);
+  const { page, scanner, dialog } = phone;
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(scanner).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  // The messages tab answers a finger again: the scanner opens once more.
+  await fingerTap(page, page.getByRole('button', { name: '扫码登录' }));
+  await expect(scanner.getByRole('img', { name: '扫描框' })).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await saveScreen(page, 'qr-reopened-after-back-light');
+  expect(await codePosts(request)).toBe(0);
+  expect(await webSignInState(request, uuid)).toEqual({ state: 'pending' });
+});
+
+for (const cameraBehind of [false, true]) {
+  test(`an expired login opens the sign-in page over the scanner, and the code in view brings no dialog over it${cameraBehind ? ' (device camera behind the web view)' : ''}`, async ({
+    playwright,
+    launchOptions,
+    request,
+  }) => {
+    const uuid = await mintWebSignIn(request);
+    const phone = await scannerFilming({ playwright, launchOptions }, request, uuid);
+    const { page, scanner, dialog } = phone;
+    // The device shell draws its camera behind a transparent web view, and marks <html> so.
+    if (cameraBehind) await page.evaluate(() => document.documentElement.classList.add('nx-camera-behind'));
+    await expect(dialog).toBeVisible();
+    await standIn(request).fail({ path: CODE_PATH, code: 1007, msg: '登录已过期' });
+    await tapInDialog(phone, '确认');
+    const signIn = page.locator('[data-route="/login"]');
+    await expect(signIn).toBeVisible();
+    await expect(signIn.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    // The code stays in the camera's view: the scanner below reads it, and no dialog comes up.
+    await page.waitForTimeout(800);
+    await expect(dialog).toHaveCount(0);
+    expect(await codePosts(request)).toBe(1);
+    await expect(scanner).toHaveCount(1);
+    await saveScreen(page, `qr-login-expired${cameraBehind ? '-camera-behind' : ''}-light`);
+  });
+}

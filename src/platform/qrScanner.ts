@@ -126,6 +126,7 @@ function deviceScanner(): QrScanner {
         const handle = await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
           for (const barcode of barcodes) if (!released) listener.onCode(barcode.rawValue ?? '');
         });
+        // Asked again when a release came while the camera was starting: a stop before then has nothing to stop.
         stop = () => {
           document.documentElement.classList.remove(CAMERA_BEHIND_CLASS);
           void handle.remove();
@@ -147,7 +148,6 @@ function deviceScanner(): QrScanner {
         release() {
           released = true;
           stop?.();
-          stop = undefined;
         },
       };
     },

@@ -146,6 +146,32 @@ describe('a read code', () => {
   });
 });
 
+describe('a page over the scanner', () => {
+  it('(the sign-in page of an expired login) gets no dialog from the camera; the scanner reads again once it is on top', async () => {
+    // The server finds the login expired: the sign-in page opens over the scanner.
+    post.mockImplementationOnce(async () => {
+      void navigator.push(<div>sign-in</div>);
+      throw new TransportError('loginExpired');
+    });
+    await openPage();
+    await feed(CODE);
+    await waitFor(() => expect(openDialogs()).toHaveLength(1));
+    await tapInDialog('确认');
+    expect(navigator.pages).toHaveLength(2);
+
+    await feed(CODE);
+    await flush();
+    expect(openDialogs()).toHaveLength(0);
+
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    await feed(CODE);
+    await waitFor(() => expect(openDialogs()).toHaveLength(1));
+    expect(postedCodes()).toEqual([['/accounts/code', CODE]]);
+  });
+});
+
 describe('a text that is not a sign-in code', () => {
   it.each([
     ['an address', 'https://example.com/?uuid=3f2504e0-4f89-11d3-9a0c-0305e82c3301'],

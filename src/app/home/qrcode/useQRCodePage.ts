@@ -73,7 +73,8 @@ export function useQRCodePage() {
       if (!granted && open.current) showSnackBar(NO_PERMISSION);
     },
     onCode(text) {
-      if (scanHandled.current || !open.current) return;
+      // A page over the scanner (the sign-in page of an expired login) gets no dialog from the camera.
+      if (scanHandled.current || !open.current || topPage() !== ownRoute) return;
       scanHandled.current = true;
       const code = webLoginCode(text);
       if (code === undefined) {

@@ -217,6 +217,8 @@ describe('the global search', () => {
     for (const name of ['李娜', '<img src=x onerror="alert(1)">通知', '假公告', '请假申请', '假审批']) {
       const hit = [...page.querySelectorAll<HTMLElement>('[data-hit]')].find((r) => r.dataset.hit === name);
       fireEvent.click(hit as HTMLElement);
+      // Each page has closed again before the next tap.
+      await flush();
     }
     expect(vi.mocked(infoPage.open).mock.calls.map(([p]) => p.user.username)).toEqual(['李娜']);
     expect(vi.mocked(noticeDetailPage.open).mock.calls.map(([p]) => p)).toEqual([
@@ -225,6 +227,23 @@ describe('the global search', () => {
     expect(vi.mocked(workDetailPage.open).mock.calls.map(([p]) => [p.ticket.id, p.ticket.title])).toEqual([
       [3001, '请假申请'],
     ]);
+  });
+
+  it.each([
+    ['李娜', () => infoPage.open],
+    ['元旦放假通知', () => noticeDetailPage.open],
+    ['李娜的请假申请', () => workDetailPage.open],
+  ])('opens "%s" once for a double tap while its page is on its way', async (name, opener) => {
+    const page = await openSearch();
+    await submit(page, '李');
+    await asked[0]?.answer(found);
+    // The page's code is still loading: the first open has not ended when the second tap comes.
+    vi.mocked(opener()).mockImplementationOnce(() => new Promise(() => undefined));
+    const hit = [...page.querySelectorAll<HTMLElement>('[data-hit]')].find((r) => r.dataset.hit === name);
+    fireEvent.click(hit as HTMLElement);
+    fireEvent.click(hit as HTMLElement);
+    await flush();
+    expect(vi.mocked(opener())).toHaveBeenCalledTimes(1);
   });
 
   it('draws a contact without a picture as the last two characters of the name, filled to two', async () => {
@@ -258,6 +277,21 @@ describe('the global search', () => {
     expect(store.homeSearchResult).toEqual({ users: [], announcements: [], tickets: [] });
     const again = await openSearch();
     expect([chips(again), rows(again), empty(again)]).toEqual([['李'], [], false]);
+  });
+});
+
+describe('a page left while its search runs', () => {
+  it.each([
+    ['answers', (a: Asked) => a.answer(found)],
+    ['fails', (a: Asked) => a.fail()],
+  ])('hears nothing of it when it %s later: opened again, no hits, no empty view, no toast', async (_name, end) => {
+    const page = await openSearch();
+    await submit(page, '李');
+    await back();
+    await end(asked[0] as Asked);
+    expect(store.homeSearchResult).toEqual({ users: [], announcements: [], tickets: [] });
+    const again = await openSearch();
+    expect([rows(again), empty(again), spinning(again), toasts]).toEqual([[], false, false, []]);
   });
 });
 

@@ -3,7 +3,7 @@ import { bus, LoginEvent } from '../../../utils/bus';
 import { DataProvider, type HomeSearchResult, type HomeSearchType } from '../../../utils/providers/DataProvider';
 import { useWatch } from '../../../utils/providers/ProviderScope';
 import { SEARCH_BACK_TO_TOP_FROM } from '../../../widgets/SearchBackToTopButton';
-import { type HitOpeners, hitOpeners } from './homeSearchOpeners';
+import { type HitOpeners, useHitOpeners } from './homeSearchOpeners';
 
 export interface HomeSearchRun {
   store: DataProvider;
@@ -41,6 +41,7 @@ export function useHomeSearchRun(): HomeSearchRun {
   /** Counts the searches started here, so that only the latest one's end is heard. */
   const searches = useRef(0);
   const scroller = useRef<HTMLElement | null>(null);
+  const openers = useHitOpeners();
 
   useEffect(() => {
     mounted.current = true;
@@ -92,6 +93,6 @@ export function useHomeSearchRun(): HomeSearchRun {
     attachScroller,
     scroller: () => scroller.current,
     backToTop,
-    openers: hitOpeners,
+    openers,
   };
 }
