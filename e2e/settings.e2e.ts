@@ -2,12 +2,14 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import { E2E_SERVER1_ORIGIN, PHONE } from '../playwright.config';
 import {
   chatConnects,
+  doubleTap,
   fingerTap,
   readSecret,
   saveScreen,
   standIn,
   storeToken,
   tabBar,
+  tapAt,
   waitForChatConnect,
   waitForHook,
 } from './support';
@@ -17,6 +19,10 @@ type HookedWindow = {
     userPages: { openSettings(): void };
     contactPages: { openSearch(): void; openInfo(username: string): Promise<void> };
     work: { showTicket(ticketId: number): Promise<void> };
+    updateDialogs: {
+      showUpdate(offer: { buildNumber: number; version: string; url: string }): Promise<void>;
+      showLatest(): Promise<void>;
+    };
     navigator: { pages: readonly { name?: string }[]; popToRoot(): void };
   };
 };
@@ -104,6 +110,27 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(logout && logout.y + logout.height).toBeLessThan(844);
     await saveScreen(page, `settings-${colorScheme}`);
 
+    // The logout dialog in the theme: title and text readable on the dialog, "取消" quiet, "确认" red.
+    await fingerTap(page, settings.getByRole('button', { name: '退出登录' }));
+    const dialog = page.locator('ion-alert');
+    await expect.poll(() => dialog.locator('.alert-wrapper').evaluate((w) => getComputedStyle(w).opacity)).toBe('1');
+    const colour = (target: Locator) => target.evaluate((e) => getComputedStyle(e).color);
+    const dark = colorScheme === 'dark';
+    expect(await colour(dialog.locator('.alert-title'))).toBe(dark ? 'rgb(255, 255, 255)' : 'rgb(51, 51, 51)');
+    expect(await colour(dialog.locator('.alert-message'))).toBe(dark ? 'rgb(255, 255, 255)' : 'rgb(51, 51, 51)');
+    expect(await colour(dialog.getByRole('button', { name: '取消' }))).toBe(
+      dark ? 'rgb(188, 189, 190)' : 'rgb(88, 95, 110)',
+    );
+    expect(await colour(dialog.getByRole('button', { name: '确认' }))).toBe(
+      dark ? 'rgb(254, 66, 66)' : 'rgb(254, 115, 115)',
+    );
+    // The dialog stands out as a card: on the dark theme's black page it is not black itself.
+    const background = await dialog.locator('.alert-wrapper').evaluate((w) => getComputedStyle(w).backgroundColor);
+    expect(background).toBe(dark ? 'rgb(24, 24, 26)' : 'rgb(255, 255, 255)');
+    await saveScreen(page, `settings-logout-dialog-${colorScheme}`);
+    await fingerTap(page, dialog.getByRole('button', { name: '取消' }));
+    await expect(dialog).toHaveCount(0);
+
     await fingerTap(page, settings.getByText('修改密码'));
     const form = page.getByRole('region', { name: '修改密码' });
     await expect(form.getByPlaceholder('请输入新密码')).toBeVisible();
@@ -124,6 +151,90 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(devSettings.getByRole('radio', { name: '本地调试(Orlen)' })).not.toBeChecked();
     await saveScreen(developer, `settings-developer-${colorScheme}`);
     await phone.close();
+  });
+}
+
+test('on a slow network a double tap opens one password page and one logout dialog', async ({ page, request }) => {
+  // The code of the password page and of the dialog comes late, as over a slow connection.
+  await page.route(/\/assets\/(ChangePasswordPage|logoutDialog)-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await storeToken(page, request, '张伟');
+  await page.goto('/');
+  const settings = await openSettings(page);
+
+  await doubleTap(page, settings.getByText('修改密码'));
+  const form = page.getByRole('region', { name: '修改密码' });
+  await expect(form.getByPlaceholder('请输入新密码')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(form).toHaveCount(1);
+  expect(await openPages(page)).toHaveLength(2);
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+
+  await doubleTap(page, settings.getByRole('button', { name: '退出登录' }));
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('确认退出登录吗？')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(dialog).toHaveCount(1);
+  await saveScreen(page, 'settings-logout-double-tap');
+  await fingerTap(page, dialog.getByRole('button', { name: '取消' }));
+  await expect(dialog).toHaveCount(0);
+  expect(await readSecret(page, 'token')).toBeDefined();
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the update dialogs: their texts, sizes and buttons, and a tap outside keeps them (${colorScheme})`, async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await storeToken(page, request, '张伟');
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+    await waitForHook(page, 'updateDialogs');
+    const dialog = page.locator('ion-alert');
+    const fontSize = (target: Locator) => target.evaluate((e) => getComputedStyle(e).fontSize);
+    const shown = async (title: string, lines: string[], buttons: string[], screen: string) => {
+      await expect.poll(() => dialog.locator('.alert-wrapper').evaluate((w) => getComputedStyle(w).opacity)).toBe('1');
+      await expect(dialog.locator('.alert-title')).toHaveText(title);
+      expect(await fontSize(dialog.locator('.alert-title'))).toBe('16px');
+      expect(await fontSize(dialog.locator('.alert-message'))).toBe('14px');
+      // The line break of the text shows as one.
+      expect((await dialog.locator('.alert-message').innerText()).split('\n')).toEqual(lines);
+      expect(await dialog.locator('.alert-button').allInnerTexts()).toEqual(buttons);
+      await saveScreen(page, screen);
+      await tapAt(page, 195, 800);
+      await page.waitForTimeout(400);
+      await expect(dialog).toHaveCount(1);
+    };
+
+    await page.evaluate(() =>
+      (window as unknown as HookedWindow).__nxTest.updateDialogs.showUpdate({
+        buildNumber: 12,
+        version: '1.2.0',
+        url: 'https://downloads.example.com/a.apk',
+      }),
+    );
+    await shown(
+      '版本又更新咯！',
+      ['检测到新版本v1.2.0（12），现在下载更新，', '获取新体验？'],
+      ['偏不', '立即更新'],
+      `settings-update-dialog-${colorScheme}`,
+    );
+    await fingerTap(page, dialog.getByRole('button', { name: '偏不' }));
+    await expect(dialog).toHaveCount(0);
+
+    await page.evaluate(() => (window as unknown as HookedWindow).__nxTest.updateDialogs.showLatest());
+    await shown(
+      '当前版本是最最最新的哦！',
+      ['不要心急嘛，程序员已经在加班了！', '/(ㄒoㄒ)/~~'],
+      ['好的'],
+      `settings-latest-dialog-${colorScheme}`,
+    );
+    await fingerTap(page, dialog.getByRole('button', { name: '好的' }));
+    await expect(dialog).toHaveCount(0);
   });
 }
 

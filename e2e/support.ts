@@ -125,6 +125,11 @@ export interface AppHooks {
   };
   /** The ticket list on a tab, with the catalogue's workflows, as the work tab opens it. */
   workList: { open(initialTab: number): Promise<void> };
+  /** The update dialogs of the update check, shown directly (only an Android shell checks). */
+  updateDialogs: {
+    showUpdate(offer: { buildNumber: number; version: string; url: string }): Promise<void>;
+    showLatest(): Promise<void>;
+  };
   /** Opens a page of the account centre as the me tab does. */
   userPages: { open(name: 'signature' | 'feedback' | 'report'): void; openSettings(): void };
   /** Opens a contacts page as its screens do (the person page of the colleague of that name). */
@@ -342,6 +347,19 @@ export async function fingerTap(page: Page, target: Locator, { intoView = false 
   const finger = await Finger.on(page);
   try {
     await finger.tap(target);
+  } finally {
+    await finger.detach();
+  }
+}
+
+/** Two quick taps of one finger on the middle of `target`, as a user's double tap. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centreOf(target);
+  const finger = await Finger.on(page);
+  try {
+    await finger.press(x, y, 30);
+    await page.waitForTimeout(60);
+    await finger.press(x, y, 30);
   } finally {
     await finger.detach();
   }

@@ -5,6 +5,7 @@ import { loginWsFromHttp } from '../utils/chatLogin';
 import { Http } from '../utils/Http';
 import { NotificationController } from '../utils/NotificationController';
 import { departMentPage, dynamicDepartMentPage, infoPage, searchPage } from './contact/contactPages';
+import type { UpdateOffer } from './tabbar/appUpdate';
 import { UserModel } from './user/models/UserModel';
 import { feedbackPage, reportPage, settingsPage, signaturePage } from './user/userPages';
 import { openDetail } from './work/detail/detailTestHooks';
@@ -66,6 +67,18 @@ exposeTestHook('userPages', {
     void { signature: signaturePage, feedback: feedbackPage, report: reportPage }[name].open({});
   },
   openSettings: () => void settingsPage.open({}),
+});
+
+/** The update dialogs, which only an Android shell opens, shown as the update check shows them. */
+exposeTestHook('updateDialogs', {
+  async showUpdate(offer: UpdateOffer) {
+    const { showUpdateDialog } = await import('./tabbar/updateDialog');
+    await showUpdateDialog(offer, () => undefined);
+  },
+  async showLatest() {
+    const { showLatestDialog } = await import('./tabbar/updateDialog');
+    await showLatestDialog();
+  },
 });
 
 /** The ticket list, opened as the work tab opens it. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../api/Api';
@@ -7,7 +7,9 @@ import { type PackageDetails, packageInfo } from '../../../platform/packageInfo'
 import { MemoryPreferenceStore, preferences } from '../../../platform/preferences';
 import { MemorySecureStore, secureStore } from '../../../platform/secureStore';
 import { Loading } from '../../../utils/loading';
+import { NavigatorState } from '../../../utils/navigator';
 import { OAConfig } from '../../../utils/OAConfig';
+import { OAGlobalKey } from '../../../utils/OAGlobalKey';
 import { AccountProvider } from '../../../utils/providers/AccountProvider';
 import { ProviderContainer, ProviderScope } from '../../../utils/providers/ProviderScope';
 import { Storage } from '../../../utils/Storage';
@@ -40,6 +42,8 @@ function deferred<T>() {
 }
 
 const flush = () => act(async () => {});
+/** Lets loads of page code and dialogs still on their way arrive. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 function installPackage(details: Partial<PackageDetails> = {}) {
   const read = deferred<PackageDetails>();
@@ -77,6 +81,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  OAGlobalKey.navigatorKey.currentState = null;
   OAConfig.flag.value = 2;
   delete (globalThis as { Capacitor?: unknown }).Capacitor;
 });
@@ -129,6 +134,40 @@ describe('the cache', () => {
     expect(toast).toHaveBeenCalledWith('缓存已清除');
     expect(within(row('清除缓存')).getByText('0.00B')).toBeTruthy();
   });
+
+  it('a measurement still under way when the cache is cleared does not bring the old size back', async () => {
+    installPackage();
+    await temporary.write('/tmp/ticket_1_a.pdf', new Blob([new Uint8Array(1536)]));
+    // The start's measurement lists slowly; the clearing lists at once.
+    const list = temporary.list.bind(temporary);
+    const slow = deferred<void>();
+    vi.spyOn(temporary, 'list')
+      .mockImplementationOnce(async (path) => {
+        const listed = await list(path);
+        await slow.promise;
+        return listed;
+      })
+      .mockImplementation(list);
+    await openSettings();
+    await tapRow('清除缓存');
+    expect(within(row('清除缓存')).getByText('0.00B')).toBeTruthy();
+    await act(async () => slow.resolve());
+    expect(within(row('清除缓存')).getByText('0.00B')).toBeTruthy();
+  });
+});
+
+describe('double taps', () => {
+  it.each([['修改密码'], ['隐私政策']])('a quick second tap on "%s" opens one page', async (title) => {
+    installPackage();
+    const navigator = new NavigatorState();
+    OAGlobalKey.navigatorKey.currentState = navigator;
+    await openSettings();
+    fireEvent.click(screen.getByText(title, { exact: true }));
+    fireEvent.click(screen.getByText(title, { exact: true }));
+    await vi.waitFor(() => expect(navigator.pages).toHaveLength(1));
+    await settle();
+    expect(navigator.pages).toHaveLength(1);
+  });
 });
 
 describe('the update check', () => {
@@ -164,6 +203,21 @@ describe('the update check', () => {
       dialogs.showUpdateDialog.mock.calls[0]?.[1]();
       expect(dialogs.downloadAndInstall).toHaveBeenCalledWith('https://d.example/a.apk', 'com.lintra.oa');
     }
+  });
+
+  it('a page left while the query runs opens no dialog over the next one', async () => {
+    onAndroid();
+    const read = installPackage();
+    const answered = deferred<Record<string, unknown> | undefined>();
+    vi.spyOn(Api.user, 'getUpdateAppInfo').mockReturnValue(answered.promise);
+    await openSettings();
+    await read();
+    await tapRow('关于Lintra');
+    cleanup();
+    await act(async () => answered.resolve(answer(106)));
+    await flush();
+    expect(dialogs.showUpdateDialog).not.toHaveBeenCalled();
+    expect(dialogs.showLatestDialog).not.toHaveBeenCalled();
   });
 
   it('shows nothing when the query fails, and does nothing outside Android', async () => {

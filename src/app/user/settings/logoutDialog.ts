@@ -5,7 +5,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 
 /**
  * "确认退出登录吗？": the platform's alert (iOS style on iOS, Material elsewhere); "确认" closes it and
- * then runs `onConfirm`, "取消" only closes it.
+ * then runs `onConfirm`, "取消" only closes it. Resolves once the alert has closed.
  */
 export async function showLogoutDialog(onConfirm: () => void): Promise<void> {
   defineCustomElement();
@@ -19,4 +19,5 @@ export async function showLogoutDialog(onConfirm: () => void): Promise<void> {
     ],
   });
   await alert.present();
+  await alert.onDidDismiss();
 }

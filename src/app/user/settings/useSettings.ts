@@ -8,6 +8,7 @@ import { lazyPage } from '../../../utils/pages';
 import { AccountProvider } from '../../../utils/providers/AccountProvider';
 import { useRead, useSelect } from '../../../utils/providers/ProviderScope';
 import { Storage, StorageKeys } from '../../../utils/Storage';
+import { useOpenOnce } from '../../../utils/useOpenOnce';
 import { localBuildNumber, updateDecision } from '../../tabbar/appUpdate';
 import { clearTemporaryFiles, formatSize, temporaryFilesSize } from './applicationCache';
 import { serverSuffix } from './serverSuffix';
@@ -48,6 +49,11 @@ export function useSettings() {
   /** The package read of the start: the update check waits for it, never comparing an unread build. */
   const packageRead = useRef<Promise<PackageState> | undefined>(undefined);
   const checking = useRef(false);
+  /** Set once the cache is cleared: the start's measurement, if still under way, shows nothing after it. */
+  const cleared = useRef(false);
+  /** The logout dialog is on its way or open: a second tap asks nothing more. */
+  const asking = useRef(false);
+  const openPage = useOpenOnce();
   /** Set by the logout or a server switch: the session ends once, whatever is tapped after. */
   const ending = useRef(false);
 
@@ -67,7 +73,7 @@ export function useSettings() {
 
   const loadApplicationCache = async () => {
     const size = formatSize(await temporaryFilesSize());
-    if (mounted.current) setCacheSize(size);
+    if (mounted.current && !cleared.current) setCacheSize(size);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start reads run once per page
@@ -94,6 +100,7 @@ export function useSettings() {
       Log.d(`clearApplicationCache: ${reasonOf(error)}`);
       return;
     }
+    cleared.current = true;
     Loading.showSuccess('缓存已清除');
     if (mounted.current) setCacheSize(formatSize(0));
   };
@@ -107,7 +114,8 @@ export function useSettings() {
       if (read.buildNumber === undefined) return;
       const { Api } = await import('../../../api/Api');
       const decision = updateDecision(read.buildNumber, await Api.user.getUpdateAppInfo());
-      if (!decision) return;
+      // A page left meanwhile opens no dialog over the next one.
+      if (!decision || !mounted.current) return;
       const dialogs = await import('../../tabbar/updateDialog');
       if (decision.kind === 'latest') await dialogs.showLatestDialog();
       else {
@@ -126,9 +134,14 @@ export function useSettings() {
   };
 
   const showLogoutDialog = async () => {
-    if (ending.current) return;
-    const { showLogoutDialog: show } = await import('./logoutDialog');
-    await show(() => endSession(() => logout(accountProvider)));
+    if (ending.current || asking.current) return;
+    asking.current = true;
+    try {
+      const { showLogoutDialog: show } = await import('./logoutDialog');
+      await show(() => endSession(() => logout(accountProvider)));
+    } finally {
+      asking.current = false;
+    }
   };
 
   /** A radio of the developer block: another server than the one shown signs out and moves there. */
@@ -144,8 +157,8 @@ export function useSettings() {
     cacheSize,
     serverFlag,
     showDebug: username !== undefined && OAConfig.allowUsers.includes(username),
-    openChangePassword: () => void changePasswordPage.open({}),
-    openPrivacy: () => void privacyPage.open({}),
+    openChangePassword: () => openPage(() => changePasswordPage.open({})),
+    openPrivacy: () => openPage(() => privacyPage.open({})),
     clearApplicationCache,
     checkAppUpdate,
     showLogoutDialog,
