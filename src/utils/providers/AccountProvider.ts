@@ -1,4 +1,5 @@
 import type { UserModel } from '../../app/user/models/UserModel';
+import { Log, reasonOf } from '../Log';
 import { Storage, StorageKeys } from '../Storage';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -23,7 +24,7 @@ export class AccountProvider extends ChangeNotifier {
   clearAccount(): void {
     signedIn = undefined;
     this.valid = false;
-    void Storage.remove(StorageKeys.token);
+    Storage.remove(StorageKeys.token).catch((error: unknown) => Log.d(`token removal failed: ${reasonOf(error)}`));
     this.notifyListeners();
   }
 

@@ -128,6 +128,19 @@ describe('the server switch', () => {
   });
 });
 
+describe('a step of the sign-out that fails', () => {
+  it.each([
+    ['logout', () => logout(account)],
+    ['the server switch', () => switchServer(account, 1)],
+  ])('still leaves the sign-in page over the tab bar after %s, which moves to no other server', async (_, run) => {
+    vi.spyOn(secrets, 'remove').mockRejectedValue(new Error('the store is locked'));
+    await run();
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/login']);
+    expect(account.account).toBeUndefined();
+    expect(OAConfig.flag.value).toBe(2);
+  });
+});
+
 describe('after the session ended', () => {
   /** An answer of the main or the chat client that says the login expired, read as the clients read it. */
   const expiredAnswer = (mark: { loginExpiredHandled: boolean }) => {

@@ -35,7 +35,12 @@ function reopenSignIn(): void {
 
 /** The settings page's logout. */
 export async function logout(accountProvider: AccountProvider): Promise<void> {
-  await signOut(accountProvider);
+  try {
+    await signOut(accountProvider);
+  } catch (error) {
+    // The account is dropped already: the sign-in page comes whatever step failed.
+    Log.d(`logout: ${reasonOf(error)}`);
+  }
   reopenSignIn();
 }
 
@@ -44,7 +49,12 @@ export async function logout(accountProvider: AccountProvider): Promise<void> {
  * reaches the other server; then every client moves there and the sign-in page opens on it.
  */
 export async function switchServer(accountProvider: AccountProvider, flag: number): Promise<void> {
-  await signOut(accountProvider);
-  changeByFlag(flag);
+  try {
+    await signOut(accountProvider);
+    changeByFlag(flag);
+  } catch (error) {
+    // A session not ended for sure moves nowhere; its sign-in page opens on the server it was on.
+    Log.d(`server switch: ${reasonOf(error)}`);
+  }
   reopenSignIn();
 }
