@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { solidPng } from '../devserver/data/seedFiles';
-import { centreOf, Finger, fingerTap, saveScreen, setThemeMode, standIn, storeToken, tabBar } from './support';
+import { doubleTap, fingerTap, saveScreen, setThemeMode, standIn, storeToken, tabBar } from './support';
 
 const MY_INFO = '/api/v1.0/accounts/my_info';
 
@@ -21,19 +21,6 @@ async function openMeTab(page: Page, request: Parameters<typeof storeToken>[1], 
   const me = page.locator('[data-page="UserPage"]');
   await expect(me.getByRole('navigation', { name: '我的菜单' })).toBeVisible();
   return me;
-}
-
-/** Two quick taps of one finger on the middle of `target`, as a user's double tap. */
-async function doubleTap(page: Page, target: Locator) {
-  const { x, y } = await centreOf(target);
-  const finger = await Finger.on(page);
-  try {
-    await finger.press(x, y, 30);
-    await page.waitForTimeout(60);
-    await finger.press(x, y, 30);
-  } finally {
-    await finger.detach();
-  }
 }
 
 /** Opens the profile from the me tab's first menu row. */
