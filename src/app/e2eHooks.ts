@@ -61,7 +61,7 @@ exposeTestHook('contactPages', {
 /** The ticket card, timeline and sheets, until the ticket detail page opens them. */
 exposeTestHook('work', { showTicket, openSheet, sheetCalls, openDetail, openForm });
 
-/** The account centre's pages, until the me tab opens them. */
+/** The account centre's pages, opened directly as the me tab and the conversation screen open them. */
 exposeTestHook('userPages', {
   open(name: 'signature' | 'feedback' | 'report') {
     void { signature: signaturePage, feedback: feedbackPage, report: reportPage }[name].open({});
