@@ -335,7 +335,7 @@ test('the signature offer: a user without a signature gets the signature page, a
   const signaturePage = page.getByRole('region', { name: '电子签名' });
   /** Whether the finger would reach the page's title: nothing lies over it. */
   const titleOnTop = () =>
-    signaturePage.getByRole('heading').evaluate((title) => {
+    signaturePage.getByRole('heading', { name: '电子签名' }).evaluate((title) => {
       const box = title.getBoundingClientRect();
       return title.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
     });
