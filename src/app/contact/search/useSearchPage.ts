@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { bus, LoginEvent } from '../../../utils/bus';
+import { useCallback, useRef, useState } from 'react';
 import { useWillPop } from '../../../utils/NavigatorHost';
 import { ContactProvider } from '../../../utils/providers/ContactProvider';
 import { FetchState } from '../../../utils/providers/FetchState';
@@ -8,6 +7,7 @@ import { Storage } from '../../../utils/Storage';
 import { type RefreshList, useRefreshList } from '../../../widgets/refresh/useRefreshList';
 import { SEARCH_BACK_TO_TOP_FROM } from '../../../widgets/SearchBackToTopButton';
 import { useSearchHistory } from '../../../widgets/useSearchHistory';
+import { useSearchRun } from '../../../widgets/useSearchRun';
 import type { UserModel } from '../../user/models/UserModel';
 import { infoPage } from '../contactPages';
 
@@ -51,14 +51,9 @@ export function useSearchPage(): SearchPageState {
 
   const [text, setText] = useState('');
   const history = useSearchHistory(CONTACT_KEYWORDS);
-  const [loading, setLoading] = useState(false);
-  const [searched, setSearched] = useState(false);
+  const { loading, searched, run } = useSearchRun();
   /** The keyword whose hits the page shows: set when a search of it has found them. */
   const [shownKeyword, setShownKeyword] = useState<string>();
-
-  const mounted = useRef(true);
-  /** Counts the searches started, so that only the last one's end is heard. */
-  const searches = useRef(0);
 
   const hits = resultsKeyword !== undefined && resultsKeyword === shownKeyword ? results : NO_HITS;
   const canLoadMore = useRef(false);
@@ -74,19 +69,6 @@ export function useSearchPage(): SearchPageState {
   });
   const { act } = list;
 
-  useEffect(() => {
-    mounted.current = true;
-    const offLogin = bus.on(LoginEvent, () => {
-      if (!mounted.current) return;
-      setLoading(false);
-      setSearched(false);
-    });
-    return () => {
-      mounted.current = false;
-      offLogin();
-    };
-  }, []);
-
   useWillPop(() => {
     store.clearSearchResults();
     return true;
@@ -94,18 +76,12 @@ export function useSearchPage(): SearchPageState {
 
   const search = useCallback(
     async (keyword: string) => {
-      const id = ++searches.current;
       act({ type: 'resetFooter' });
-      setLoading(true);
-      setSearched(false);
-      await store.searchContacts(keyword);
-      if (!mounted.current || id !== searches.current) return;
-      setLoading(false);
-      setSearched(true);
+      if (!(await run(() => store.searchContacts(keyword)))) return;
       // A failed search keeps the hits shown before it.
       if (store.searchKeyword === keyword) setShownKeyword(keyword);
     },
-    [store, act],
+    [store, act, run],
   );
 
   const submit = () => {

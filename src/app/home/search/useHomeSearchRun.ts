@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { bus, LoginEvent } from '../../../utils/bus';
+import { useCallback, useRef, useState } from 'react';
 import { DataProvider, type HomeSearchResult, type HomeSearchType } from '../../../utils/providers/DataProvider';
 import { useWatch } from '../../../utils/providers/ProviderScope';
 import { SEARCH_BACK_TO_TOP_FROM } from '../../../widgets/SearchBackToTopButton';
+import { useSearchRun } from '../../../widgets/useSearchRun';
 import { type HitOpeners, useHitOpeners } from './homeSearchOpeners';
 
 export interface HomeSearchRun {
@@ -34,39 +34,16 @@ export interface HomeSearchRun {
 export function useHomeSearchRun(): HomeSearchRun {
   const store = useWatch(DataProvider);
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [searched, setSearched] = useState(false);
+  const { loading, searched, run: runSearch } = useSearchRun();
   const [backToTop, setBackToTop] = useState(false);
-  const mounted = useRef(true);
-  /** Counts the searches started here, so that only the latest one's end is heard. */
-  const searches = useRef(0);
   const scroller = useRef<HTMLElement | null>(null);
   const openers = useHitOpeners();
 
-  useEffect(() => {
-    mounted.current = true;
-    const offLogin = bus.on(LoginEvent, () => {
-      if (!mounted.current) return;
-      setLoading(false);
-      setSearched(false);
-    });
-    return () => {
-      mounted.current = false;
-      offLogin();
-    };
-  }, []);
-
   const run = useCallback(
     async (keyword: string, searchType: HomeSearchType) => {
-      const id = ++searches.current;
-      setLoading(true);
-      setSearched(false);
-      await store.searchHome(keyword, { searchType });
-      if (!mounted.current || id !== searches.current) return;
-      setLoading(false);
-      setSearched(true);
+      await runSearch(() => store.searchHome(keyword, { searchType }));
     },
-    [store],
+    [store, runSearch],
   );
 
   const onScroll = useCallback(() => {
